@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+import BleManager, {
+  type Characteristic,
+  type Peripheral as NativePeripheral,
+  type PeripheralInfo as NativePeripheralInfo,
+} from 'react-native-ble-manager';
+
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
+import { normalizeUuid } from './uuid';
+
+const os = Platform.OS;
+const norm = (uuid: unknown) => normalizeUuid(uuid, os);
+
+function toPeripheral(p: NativePeripheral): Peripheral {
+  const adv = p.advertising ?? {};
+  return {
+    id: p.id,
+    name: p.name,
+    rssi: p.rssi,
+    advertising: {
+      localName: adv.localName,
+      manufacturerData: adv.manufacturerData,
+      serviceUUIDs: adv.serviceUUIDs?.map(norm),
+      isConnectable: adv.isConnectable,
+    },
+  };
+}
+
+function toCharacteristic(c: Characteristic): CharacteristicInfo {
+  const properties: Record<string, string> = {};
+  for (const [key, value] of Object.entries(c.properties ?? {})) {
+    if (typeof value === 'string') properties[key] = value;
+  }
+  return {
+    service: norm(c.service),
+    characteristic: norm(c.characteristic),
+    properties,
+    descriptors: c.descriptors?.map((d) => ({ uuid: norm(d.uuid), value: d.value })),
+  };
+}
+
+function toPeripheralInfo(info: NativePeripheralInfo): PeripheralInfo {
+  return {
+    ...toPeripheral(info),
+    services: info.services?.map((s) => ({ uuid: norm(s.uuid) })),
+    characteristics: info.characteristics?.map(toCharacteristic),
+  };
+}
+
+// BleManager.start re-registers its Android receivers on every call, so the manager is started
+// once and later calls share that first start. A failed start is not kept: the next tap retries.
+let started: Promise<void> | undefined;
+
+export const central: BleCentral = {
+  start(options) {
+    started ??= BleManager.start(options).catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    });
+    return started;
+  },
+  enableBluetooth: () => BleManager.enableBluetooth(),
+  getConnectedPeripherals: async (serviceUUIDs) =>
+    (await BleManager.getConnectedPeripherals(serviceUUIDs)).map(toPeripheral),
+  scan: (options) => BleManager.scan(options),
+  connect: (id) => BleManager.connect(id),
+  retrieveServices: async (id) => toPeripheralInfo(await BleManager.retrieveServices(id)),
+  startNotification: (id, service, characteristic) =>
+    BleManager.startNotification(id, service, characteristic),
+  write: (id, service, characteristic, data) => BleManager.write(id, service, characteristic, data),
+  readRSSI: (id) => BleManager.readRSSI(id),
+  disconnect: (id) => BleManager.disconnect(id),
+
+  onDiscoverPeripheral: (listener) =>
+    BleManager.onDiscoverPeripheral((p) => listener(toPeripheral(p))),
+  onStopScan: (listener) => BleManager.onStopScan(() => listener()),
+  onDisconnectPeripheral: (listener) =>
+    BleManager.onDisconnectPeripheral((e) => listener({ peripheral: e.peripheral })),
+  onDidUpdateValueForCharacteristic: (listener) =>
+    BleManager.onDidUpdateValueForCharacteristic((e) =>
+      listener({
+        peripheral: e.peripheral,
+        service: norm(e.service),
+        characteristic: norm(e.characteristic),
+        value: Array.from(e.value ?? []),
+      }),
+    ),
+};

@@ -1,0 +1,80 @@
+/**
+ * Contract of the BLE central service. Every implementation (react-native-ble-manager on a
+ * phone, the virtual central in the browser and in tests) hands out values in this shape,
+ * with UUIDs already normalised for the running system (see `normalizeUuid`).
+ */
+
+export interface AdvertisingData {
+  localName?: string;
+  manufacturerData?: unknown;
+  serviceUUIDs?: string[];
+  isConnectable?: boolean;
+}
+
+/** A peripheral as the central reports it in a discovery or a listing. */
+export interface Peripheral {
+  id: string;
+  name?: string;
+  /** Signal strength in dBm. */
+  rssi?: number;
+  advertising?: AdvertisingData;
+}
+
+export interface CharacteristicInfo {
+  service: string;
+  characteristic: string;
+  /** Property names in the order the system reports them, e.g. { Read: 'Read', Notify: 'Notify' }. */
+  properties: Record<string, string>;
+  descriptors?: { uuid: string; value?: string }[];
+}
+
+export interface PeripheralInfo extends Peripheral {
+  services?: { uuid: string }[];
+  characteristics?: CharacteristicInfo[];
+}
+
+export interface ScanOptions {
+  serviceUUIDs: string[];
+  /** Scan duration; the central ends the scan itself and then emits the scan-stopped event. */
+  seconds: number;
+  allowDuplicates: boolean;
+}
+
+export interface StartOptions {
+  showAlert: boolean;
+}
+
+export interface DisconnectEvent {
+  peripheral: string;
+}
+
+export interface ValueEvent {
+  peripheral: string;
+  service: string;
+  characteristic: string;
+  /** Byte values 0–255, as notified. */
+  value: number[];
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface BleCentral {
+  start(options: StartOptions): Promise<void>;
+  /** Android only: asks the system to switch Bluetooth on. */
+  enableBluetooth(): Promise<void>;
+  getConnectedPeripherals(serviceUUIDs: string[]): Promise<Peripheral[]>;
+  scan(options: ScanOptions): Promise<void>;
+  connect(id: string): Promise<void>;
+  retrieveServices(id: string): Promise<PeripheralInfo>;
+  startNotification(id: string, serviceUUID: string, characteristicUUID: string): Promise<void>;
+  write(id: string, serviceUUID: string, characteristicUUID: string, data: number[]): Promise<void>;
+  readRSSI(id: string): Promise<number>;
+  disconnect(id: string): Promise<void>;
+
+  onDiscoverPeripheral(listener: (peripheral: Peripheral) => void): Subscription;
+  onStopScan(listener: () => void): Subscription;
+  onDisconnectPeripheral(listener: (event: DisconnectEvent) => void): Subscription;
+  onDidUpdateValueForCharacteristic(listener: (event: ValueEvent) => void): Subscription;
+}

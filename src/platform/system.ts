@@ -1,0 +1,32 @@
+import type { SystemInfo } from './system.types';
+
+/**
+ * The browser build emulates a phone system, since scanning, permissions and UUID forms depend
+ * on it. The page's query picks it: `?os=ios`, `?os=android&api=30`; Android API 34 otherwise.
+ */
+const DEFAULT_SYSTEM: SystemInfo = { os: 'android', apiLevel: 34 };
+
+export function systemFromQuery(search: string): SystemInfo {
+  const params = new URLSearchParams(search);
+  const os = params.get('os')?.toLowerCase();
+  if (os === 'ios') return { os: 'ios' };
+  if (os === 'android' || os == null) {
+    const api = Number.parseInt(params.get('api') ?? '', 10);
+    return { os: 'android', apiLevel: Number.isFinite(api) && api > 0 ? api : DEFAULT_SYSTEM.apiLevel };
+  }
+  return { os };
+}
+
+let emulated: SystemInfo =
+  typeof window !== 'undefined' && window.location != null
+    ? systemFromQuery(window.location.search)
+    : DEFAULT_SYSTEM;
+
+export function getSystem(): SystemInfo {
+  return emulated;
+}
+
+/** Switches the emulated system (tests, the simulator's controls). */
+export function setEmulatedSystem(system: SystemInfo): void {
+  emulated = system;
+}
