@@ -1,0 +1,65 @@
+/**
+ * Copy-on-write helpers shared by the two fixture lists. Each one hands back its input
+ * instance when nothing changed, so a store can keep its state object and notify nobody.
+ */
+
+/** The fixture id carried by an argument, or undefined for anything without a usable one. */
+export function idOf(peripheral: unknown): string | undefined {
+  if (typeof peripheral !== 'object' || peripheral === null) return undefined;
+  const id = (peripheral as { id?: unknown }).id;
+  // "" is what `selectedId` uses for "no fixture", so it can never name an entry.
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** A text field of an untyped argument, or "" when it has none. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A signal strength, or undefined for anything that is not a number. */
+export function rssiOf(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** The local name of an advertisement, when there is a non-empty one. */
+export function localNameOf(peripheral: unknown): string | undefined {
+  const advertising = (peripheral as { advertising?: unknown }).advertising;
+  if (typeof advertising !== 'object' || advertising === null) return undefined;
+  const localName = (advertising as { localName?: unknown }).localName;
+  return typeof localName === 'string' && localName !== '' ? localName : undefined;
+}
+
+/** The record with one field set; the same record when the field already holds the value. */
+export function withField<T extends object, K extends keyof T>(record: T, key: K, value: T[K]): T {
+  // Object.is: an rssi of NaN written again is no change.
+  return Object.is(record[key], value) ? record : { ...record, [key]: value };
+}
+
+/**
+ * The list with the entry of `id` replaced by `change(entry)`. The same list when there is
+ * no such entry or `change` hands the entry back unchanged.
+ */
+export function updateEntry<T extends { readonly id: string }>(
+  list: readonly T[],
+  id: string,
+  change: (entry: T) => T,
+): readonly T[] {
+  const index = list.findIndex((entry) => entry.id === id);
+  if (index < 0) return list;
+  const entry = list[index] as T;
+  const next = change(entry);
+  if (next === entry) return list;
+  const copy = list.slice();
+  copy[index] = next;
+  return copy;
+}
+
+/** The list without the entry of `id`; the same list when there is none. */
+export function removeEntry<T extends { readonly id: string }>(list: readonly T[], id: string): readonly T[] {
+  return list.some((entry) => entry.id === id) ? list.filter((entry) => entry.id !== id) : list;
+}
+
+/** A fresh copy of a status frame, or undefined when the argument is not a list. */
+export function frameCopy(frame: unknown): string[] | undefined {
+  return Array.isArray(frame) ? frame.slice() : undefined;
+}

@@ -1,0 +1,32 @@
+import type { StoreApi } from 'zustand';
+
+import { useAppStats } from './useAppStats';
+import { useConnectedPeripherals } from './useConnectedPeripherals';
+import { useFixtureStats } from './useFixtureStats';
+import {
+  useBrightnessSlider,
+  useBrightnessSliderControl,
+  useColorTempSlider,
+  useColorTempSliderControl,
+  useTimeStamp,
+} from './sliderStores';
+
+/**
+ * Puts every store back to the state it was created with (for tests). The custom-name table
+ * is storage, not a store, and keeps its entries.
+ */
+export function resetStores(): void {
+  reset(useFixtureStats);
+  reset(useConnectedPeripherals);
+  reset(useAppStats);
+  reset(useBrightnessSlider);
+  reset(useBrightnessSliderControl);
+  reset(useColorTempSlider);
+  reset(useColorTempSliderControl);
+  reset(useTimeStamp);
+}
+
+// The initial states were never altered in place, so handing them back is safe.
+function reset<T>(store: StoreApi<T>): void {
+  store.setState(store.getInitialState(), true);
+}
