@@ -1,0 +1,7 @@
+import { simulator } from '@/simulator/defaultSimulator';
+
+import type { PermissionService } from './permissions.types';
+
+// The browser has no runtime permissions; the simulator emulates the phone's, all granted unless
+// told otherwise.
+export const permissions: PermissionService = simulator.permissions;
