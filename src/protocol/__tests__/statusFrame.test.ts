@@ -1,0 +1,167 @@
+import {
+  type StatusRecord,
+  acceptStatusNotification,
+  getColorTemp,
+  getDisplayMode,
+  getDisplayModeFromStatsHex,
+  getFanSpeed,
+  getLightness,
+  getMaxWatt,
+  getTemp,
+} from '@/protocol/statusFrame';
+
+/** "F2 00 0E" → [0xf2, 0x00, 0x0e] */
+const bytes = (text: string): number[] => text.split(' ').map((b) => Number.parseInt(b, 16));
+/** "F2 00 0E" → ["0xf2", "0x00", "0x0e"] */
+const hexText = (text: string): string[] => text.split(' ').map((b) => `0x${b.toLowerCase()}`);
+
+//              st cmd len | light | colour | --  -- | mode -- | max   | temp  | fan   | cs
+const STATUS = 'F2 00  0E  04 B0   15 E0    00 00    00   00   0D AC   0D 7A   03 E8   D4'.replace(/ +/g, ' ');
+
+/** The stored status frame, with entries replaced from the given indexes on: { 3: '00 FF' }. */
+function stored(patches: Record<number, string> = {}): string[] {
+  const frame = hexText(STATUS);
+  for (const [index, replacement] of Object.entries(patches)) {
+    frame.splice(Number(index), replacement.split(' ').length, ...hexText(replacement));
+  }
+  return frame;
+}
+
+const watts = { id: 'A', currentStatsHex: stored(), displayMode: '0' };
+
+describe('acceptStatusNotification', () => {
+  it.each([
+    ['a plain status frame', STATUS, hexText(STATUS)],
+    ['extra bytes after the checksum, dropped', `${STATUS} 00 FF`, hexText(STATUS)],
+    // length 0F counts the pair; checksum 27 over the bytes as sent
+    [
+      'an escaped frame whose length counts its pair',
+      'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27',
+      hexText('F2 00 0F 04 F4 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27'),
+    ],
+    // cut to 18 bytes: last taken byte E8 is no checksum of the escaped data
+    ['an escaped frame with length 0E', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27', undefined],
+    ['a control start byte with a correct checksum', `F1${STATUS.slice(2)}`, undefined],
+    ['noise before the start byte', `00 ${STATUS}`, undefined],
+    ['cut short', STATUS.slice(0, -3), undefined],
+    ['a wrong checksum', `${STATUS.slice(0, -2)}D5`, undefined],
+  ])('%s', (_, notified, stored) => {
+    expect(acceptStatusNotification(bytes(notified))).toEqual(stored);
+  });
+
+  it('ignores an empty notification', () => {
+    expect(acceptStatusNotification([])).toBeUndefined();
+  });
+
+  it('stores an escaped frame so that the readings see the decoded field', () => {
+    const stored = acceptStatusNotification(bytes('F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27'));
+    expect(getLightness({ currentStatsHex: stored, displayMode: '0' })).toBe(126.8); // 0x04F4 tenths
+  });
+});
+
+describe('readings', () => {
+  const readAll = (record: StatusRecord) => ({
+    lightness: getLightness(record),
+    colorTemp: getColorTemp(record),
+    maxWatt: getMaxWatt(record),
+    temp: getTemp(record),
+    fanSpeed: getFanSpeed(record),
+    modeFromFrame: getDisplayModeFromStatsHex(record),
+    mode: getDisplayMode(record),
+  });
+
+  it.each<[string, StatusRecord, ReturnType<typeof readAll>]>([
+    [
+      'the worked frame in watts',
+      watts,
+      { lightness: 120, colorTemp: 5600, maxWatt: 350, temp: '34.5', fanSpeed: 1000, modeFromFrame: '0', mode: '0' },
+    ],
+    [
+      'the worked frame read in percent',
+      { ...watts, displayMode: '1' },
+      { lightness: 1200, colorTemp: 5600, maxWatt: 3500, temp: '34.5', fanSpeed: 1000, modeFromFrame: '0', mode: '1' },
+    ],
+    [
+      // lightness 00 50, mode byte 01, maximum 00 64
+      'a percent frame',
+      { currentStatsHex: stored({ 3: '00 50', 9: '01', 11: '00 64' }), displayMode: '1' },
+      { lightness: 80, colorTemp: 5600, maxWatt: 100, temp: '34.5', fanSpeed: 1000, modeFromFrame: '1', mode: '1' },
+    ],
+    [
+      'a frame with the display mode not yet copied',
+      { ...watts, displayMode: '' },
+      { lightness: undefined, colorTemp: 5600, maxWatt: undefined, temp: '34.5', fanSpeed: 1000, modeFromFrame: '0', mode: '' },
+    ],
+    [
+      'an unknown display mode',
+      { ...watts, displayMode: 'a' },
+      { lightness: undefined, colorTemp: 5600, maxWatt: undefined, temp: '34.5', fanSpeed: 1000, modeFromFrame: '0', mode: 'a' },
+    ],
+    [
+      'before the first status frame',
+      { ...watts, currentStatsHex: [], displayMode: '' },
+      { lightness: undefined, colorTemp: undefined, maxWatt: 'N/A', temp: 'N/A', fanSpeed: 'N/A', modeFromFrame: undefined, mode: '' },
+    ],
+    [
+      'a stored list that does not start with 0xf2',
+      { ...watts, currentStatsHex: stored({ 0: 'F1' }) },
+      { lightness: undefined, colorTemp: undefined, maxWatt: 'N/A', temp: 'N/A', fanSpeed: 'N/A', modeFromFrame: undefined, mode: '0' },
+    ],
+    [
+      'a stored list of 16 entries: fan speed missing',
+      { ...watts, currentStatsHex: stored().slice(0, 16) },
+      { lightness: 120, colorTemp: 5600, maxWatt: 350, temp: '34.5', fanSpeed: 'N/A', modeFromFrame: '0', mode: '0' },
+    ],
+    [
+      'a record without fields',
+      {},
+      { lightness: undefined, colorTemp: undefined, maxWatt: 'N/A', temp: 'N/A', fanSpeed: 'N/A', modeFromFrame: undefined, mode: undefined },
+    ],
+    [
+      'no record',
+      undefined,
+      { lightness: undefined, colorTemp: undefined, maxWatt: undefined, temp: undefined, fanSpeed: undefined, modeFromFrame: undefined, mode: undefined },
+    ],
+  ])('%s', (_, record, expected) => {
+    expect(readAll(record)).toStrictEqual(expected);
+  });
+
+  it('gives no value for a null record', () => {
+    expect(readAll(null)).toStrictEqual(readAll(undefined));
+  });
+
+  it.each([
+    ['00', '0'],
+    ['10', '0'],
+    ['01', '1'],
+    ['11', '1'],
+    ['0A', 'a'],
+  ])('reads display-mode byte %s as "%s"', (byte9, mode) => {
+    expect(getDisplayModeFromStatsHex({ currentStatsHex: stored({ 9: byte9 }) })).toBe(mode);
+  });
+
+  it.each([
+    ['00 FF', '0', 25.5],
+    ['00 FF', '1', 255],
+    ['00 00', '0', 0],
+    ['FF FF', '0', 6553.5],
+  ])('reads lightness %s in display mode "%s" as %s', (field, displayMode, value) => {
+    expect(getLightness({ currentStatsHex: stored({ 3: field }), displayMode })).toBe(value);
+  });
+
+  it('reads a zero fan speed as 0', () => {
+    expect(getFanSpeed({ ...watts, currentStatsHex: stored({ 15: '00 00' }) })).toBe(0);
+  });
+
+  it.each([
+    ['0D 61', '34.3'], // 3425 hundredths: halfway, rounds up
+    ['0D 7A', '34.5'], // 3450
+    ['0D 57', '34.2'], // 3415: 34.15 is below the halfway mark as a float
+    ['00 05', '0.1'],
+    ['00 04', '0.0'],
+    ['00 00', '0.0'],
+    ['FF FF', '655.4'], // 65535
+  ])('writes body temperature %s as "%s"', (field, text) => {
+    expect(getTemp({ ...watts, currentStatsHex: stored({ 13: field }) })).toBe(text);
+  });
+});
