@@ -5,6 +5,7 @@ import {
   decimalToHexByte,
   fcConvertSend,
 } from '@/protocol/frameCodec';
+import { getFixtureModel } from '@/fixtures/fixtureIdentity';
 import { getColorTemp, getDisplayMode, getLightness } from '@/protocol/statusFrame';
 
 /**
@@ -53,14 +54,6 @@ export function writeCMD(write: FrameWriter, record: CommandTarget, frame: reado
   } catch {
     // A synchronous failure is dropped the same way as a rejected write.
   }
-}
-
-// Type letter: the second "-" field of the advertised name. Same rule as `getFixtureModel` of
-// the fixture catalogue, kept here until that unit is in place.
-function typeLetterOf(record: CommandTarget): string | undefined {
-  const name: unknown = record?.name;
-  if (typeof name !== 'string' || !name.includes('-')) return undefined;
-  return name.split('-')[1];
 }
 
 /** Whole-number part of a number or a decimal text ("12.7" → 12); NaN for anything else. */
@@ -112,7 +105,7 @@ export function setLightness(write: FrameWriter, record: CommandTarget, value: n
   const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
   if (!lightness) return;
 
-  const type = typeLetterOf(record);
+  const type = getFixtureModel(record);
   if (type === 'S') {
     sendSetLight(write, record, lightness, [0x00, 0x00]);
   } else if (type === 'D') {
