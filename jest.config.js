@@ -2,10 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
   moduleNameMapper: {
     // Jest resolves like a phone (".native" first); the seam's browser twins are the virtual ones.
     '^@/platform/(ble|permissions|system)$': '<rootDir>/src/platform/$1.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

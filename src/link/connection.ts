@@ -1,0 +1,87 @@
+import { central } from '@/platform/ble';
+import { getSystem } from '@/platform/system';
+import { showToast } from '@/platform/toast';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import type { FixtureRecord } from '@/state/records';
+
+import { UUIDs } from './gattUUIDs';
+import { asyncCallWithTimeout } from './timing';
+
+/** iOS never times a connection out by itself. */
+export const IOS_CONNECT_LIMIT_MS = 10000;
+
+type Target = Pick<FixtureRecord, 'id'> | undefined | null;
+
+function idOf(record: Target): string | undefined {
+  return typeof record?.id === 'string' ? record.id : undefined;
+}
+
+/** Starts notifications on the fixture's status characteristic; failures are dropped. */
+export async function startNotify(record: Target): Promise<void> {
+  const id = idOf(record);
+  if (id == null) return;
+  const { serviceUUID, notifyUUID } = UUIDs();
+  try {
+    await central.startNotification(id, serviceUUID, notifyUUID);
+  } catch {
+    // the fixture stays connected and selected, only without status frames
+  }
+}
+
+/** Retrieves the fixture's services, which the notification start needs, then starts it. */
+export async function retrieveService(record: Target): Promise<void> {
+  const id = idOf(record);
+  if (id == null) return;
+  try {
+    await central.retrieveServices(id);
+  } catch {
+    return;
+  }
+  await startNotify(record);
+}
+
+/** Reads the signal strength once and keeps it in the fixture list. */
+export async function readRSSI(record: Target): Promise<void> {
+  const id = idOf(record);
+  if (id == null) return;
+  try {
+    const rssi = await central.readRSSI(id);
+    useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
+  } catch {
+    // the last stored value stays
+  }
+}
+
+/**
+ * Connects to a tapped fixture. `selectedAtTap` is the selection when the tap was handled: a
+ * failure clears the selection only if it was this fixture.
+ */
+export async function connectPeripheral(
+  record: FixtureRecord | undefined | null,
+  selectedAtTap: string = useAppStats.getState().selectedId,
+): Promise<void> {
+  const id = idOf(record);
+  if (record == null || id == null) return;
+  const ios = getSystem().os === 'ios';
+  try {
+    const request = central.connect(id);
+    await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
+  } catch {
+    useFixtureStats.getState().removePeripheral({ id });
+    if (id === selectedAtTap) useAppStats.setState({ selectedId: '' });
+    showToast(
+      ios
+        ? { type: 'error', position: 'bottom', text1: '连接错误，请检查设备并重试' }
+        : { type: 'error', position: 'bottom', text1: '连接错误', text2: '请检查设备并重试' },
+    );
+    return;
+  }
+  useFixtureStats.getState().setPeripheralConnected({ id });
+  useConnectedPeripherals.getState().addPeripheral(record);
+  useAppStats.setState({ selectedId: id });
+  // Both requests go out now, in this order; neither waits for the other.
+  void retrieveService(record);
+  void readRSSI(record);
+}

@@ -1,0 +1,47 @@
+import type { DisconnectEvent, Peripheral, ValueEvent } from '@/platform/ble.types';
+import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
+import { acceptStatusNotification } from '@/protocol/statusFrame';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { UUIDs } from './gattUUIDs';
+
+/** Lists a discovered peripheral when its advertised or local name is a fixture's. */
+export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | null): void {
+  if (peripheral == null || typeof peripheral.id !== 'string') return;
+  const advertising = peripheral.advertising;
+  if (!matchesDiscoveryPattern(peripheral.name) && !matchesDiscoveryPattern(advertising?.localName)) {
+    return;
+  }
+  // The manufacturer data is of no use here and need not be kept.
+  const { manufacturerData: _dropped, ...rest } = advertising ?? {};
+  useFixtureStats.getState().addPeripheral({ ...peripheral, advertising: rest });
+}
+
+export function handleStopScan(): void {
+  useAppStats.setState({ isScanning: false });
+}
+
+/** A fixture that went away leaves both lists, and the selection if it was selected. */
+export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined | null): void {
+  const id = event?.peripheral;
+  if (typeof id !== 'string') return;
+  const fixtures = useFixtureStats.getState();
+  fixtures.setPeripheralDisconnected({ id });
+  useFixtureStats.getState().removePeripheral({ id });
+  useConnectedPeripherals.getState().removePeripheral({ id });
+  if (useAppStats.getState().selectedId === id) useAppStats.setState({ selectedId: '' });
+}
+
+/** Stores a status notification that passes the reception rule as the fixture's last frame. */
+export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined | null): void {
+  if (event == null || typeof event.peripheral !== 'string') return;
+  // Only the status characteristic carries status frames.
+  if (event.characteristic !== UUIDs().notifyUUID) return;
+  const frame = acceptStatusNotification(event.value);
+  if (frame == null) return;
+  const id = event.peripheral;
+  if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) return;
+  useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
+}

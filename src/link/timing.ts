@@ -1,0 +1,36 @@
+/** Text of the failure when a request outlives its time limit; never shown to the user. */
+export const TIMEOUT_FAILURE = 'Async call timeout limit reached';
+
+/** A wait that finishes after `ms` milliseconds. */
+export function timeout(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Settles with the request, or fails with the time-limit failure after `ms`. The request is
+ * not cancelled; whatever it does later is ignored.
+ */
+export function asyncCallWithTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(TIMEOUT_FAILURE)), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      // The timer is left to run out; a settled promise ignores its late reject.
+      (error: unknown) => reject(error),
+    );
+  });
+}
+
+/** Turns a platform failure into the text the platform gave. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
