@@ -121,7 +121,8 @@ export function statusWire(fields: StatusFields, form: StatusLength): number[] {
   }
   const sent = escapeBytes(data);
   // The checksum itself may be reserved; it is escaped too, and the app then refuses the frame.
-  return [STATUS_START, ...escapeBytes([STATUS_COMMAND, sent.length]), ...sent, ...escapeBytes([lowByteOfSum(sent)])];
+  const checksum = lowByteOfSum(sent);
+  return [STATUS_START, ...escapeBytes([STATUS_COMMAND, sent.length]), ...sent, ...escapeBytes([checksum])];
 }
 
 /** Ways a notification can arrive damaged. 'extraBytes' leaves a frame the app still accepts. */

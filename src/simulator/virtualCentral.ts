@@ -96,7 +96,7 @@ export interface VirtualCentral {
   removeFixture(id: string): boolean;
   /** Sets the signal strength, dBm; it stays exact unless a wander is given. */
   setRssi(id: string, rssi: number, wander?: number): boolean;
-  /** The link to a connected fixture drops; the disconnect event follows. */
+  /** The link to a connected fixture drops; the disconnect event follows one answer time later. */
   dropLink(id: string): boolean;
   /** The phone connects the fixture on its own; the app learns of it only from the listing. */
   markConnected(id: string): boolean;
@@ -291,11 +291,14 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     f.dropper = undefined;
   };
 
-  const drop = (f: Fixture) => {
+  // Drops from a timer (a fault, a disconnect answer) announce themselves at once; a drop made
+  // through the controls is announced one answer time later, as the radio would notice it.
+  const drop = (f: Fixture, announceLater = false) => {
     if (!f.connected) return false;
-    const id = idOfFixture(f);
+    const event = { peripheral: idOfFixture(f) };
     endLink(f);
-    context.after(0, () => emit(listeners.disconnect, { peripheral: id }));
+    if (announceLater) context.after(context.latency.answerMs, () => emit(listeners.disconnect, event));
+    else emit(listeners.disconnect, event);
     return true;
   };
 
@@ -366,8 +369,8 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
   };
 
   const info = (f: Fixture): PeripheralInfo => {
-    const services = [GENERIC_ACCESS_SERVICE, ...f.spec.services.filter((s) => uuid(s) !== uuid(GENERIC_ACCESS_SERVICE))];
     const gap = uuid(GENERIC_ACCESS_SERVICE);
+    const services = [GENERIC_ACCESS_SERVICE, ...f.spec.services.filter((s) => uuid(s) !== gap)];
     const own = uuid(FIXTURE_SERVICE);
     return {
       ...toPeripheral(f),
@@ -521,7 +524,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     removeFixture(id) {
       const f = find(id);
       if (f == null) return false;
-      drop(f);
+      drop(f, true);
       fixtures = fixtures.filter((x) => x !== f);
       return true;
     },
@@ -534,7 +537,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     },
     dropLink: (id) => {
       const f = find(id);
-      return f != null && drop(f);
+      return f != null && drop(f, true);
     },
     markConnected(id) {
       const f = find(id);
