@@ -1,12 +1,10 @@
 // The fixture's end of the wire, written on its own so that a codec fault in the app shows up as
 // a refused frame instead of being mirrored here.
 
-export const CONTROL_START = 0xf1;
-export const STATUS_START = 0xf2;
+const CONTROL_START = 0xf1;
+const STATUS_START = 0xf2;
 /** Command byte of every status report. */
-export const STATUS_COMMAND = 0x00;
-/** Data bytes of a status frame before escaping. */
-export const STATUS_DATA_LENGTH = 14;
+const STATUS_COMMAND = 0x00;
 
 export const POWER_COMMAND = 0x01;
 export const SET_LIGHT_COMMAND = 0x02;
