@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+export const controlPanelMenuStyle = StyleSheet.create({
+  /** Menu trigger box: one share of its row, the icon centred. */
+  fixtureControlPanelHeaderMenu: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  /** Option box of the fixture menu. */
+  optionsContainer: {
+    width: 100,
+    height: 60,
+  },
+  /** Option box of the app menu. */
+  optionsAboutMenuContainer: {
+    width: 100,
+  },
+});
