@@ -1,16 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-import { APP_NAME } from '@/appName';
+import { AboutAppModal } from '@/components/AboutAppModal';
+import { ControlPanel } from '@/components/ControlPanel';
+import { LinearLine } from '@/components/LinearLine';
+import { SideBar } from '@/components/SideBar';
+import { TopBar } from '@/components/TopBar';
+import { indexStyle } from '@/styles/indexStyle';
 
-export default function App() {
+/** The single window: top bar, gradient rule and the page row, with the menu and toast hosts. */
+export function App() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>{APP_NAME}</Text>
-    </View>
+    // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
+    <SafeAreaProvider>
+      <MenuProvider style={indexStyle.menuHost}>
+        <AboutAppModal />
+        {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
+        <StatusBar style="light" />
+        <SafeAreaView style={indexStyle.mainContainer}>
+          <TopBar />
+          <View style={indexStyle.topBarBottomBorderContainer}>
+            <LinearLine />
+          </View>
+          <View style={indexStyle.pageContainer}>
+            <SideBar />
+            <ControlPanel />
+          </View>
+        </SafeAreaView>
+        {/* Last, so toasts draw above everything else in the window. */}
+        <Toast />
+      </MenuProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFF', fontSize: 18, fontWeight: 'bold' },
-});
+export default App;

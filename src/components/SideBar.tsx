@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { FlatList, Image, TouchableOpacity, View } from 'react-native';
+
+import { getFixtureImage, getFixtureName } from '@/fixtures/fixtureIdentity';
+import { connectPeripheral } from '@/link/connection';
+import { start } from '@/link/radioStart';
+import { useBleLink } from '@/link/useBleLink';
+import type { FixtureRecord } from '@/state/records';
+import { useAppStats } from '@/state/useAppStats';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { ICON_COLOR } from '@/styles/iconColor';
+import { SideBarStyle } from '@/styles/SideBarStyle';
+
+import { SideBarFixtureName } from './SideBarFixtureName';
+
+/** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
+const CROWDED_LIST = 4;
+
+interface SideBarFixtureProps {
+  peripheral: FixtureRecord;
+  selected: boolean;
+}
+
+// Memoised on the record and its selection: a write to one entry redraws that item alone.
+const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: SideBarFixtureProps) {
+  const look = [
+    SideBarStyle.buttonImage,
+    peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
+    selected && SideBarStyle.buttonImage_selected,
+  ];
+  const label = peripheral.customName || getFixtureName(peripheral) || peripheral.id;
+  return (
+    <View style={SideBarStyle.deviceListItem}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        onPress={() => void connectPeripheral(peripheral)}
+      >
+        <Image style={look} source={getFixtureImage(peripheral)} />
+      </TouchableOpacity>
+      <SideBarFixtureName peripheral={peripheral} />
+    </View>
+  );
+});
+
+const keyOf = (peripheral: FixtureRecord) => peripheral.id;
+
+/**
+ * The search button and the found fixtures. It owns the link's event subscription, so it stays
+ * mounted while hidden and only its view goes.
+ */
+export function SideBar() {
+  useBleLink();
+  const shown = useAppStats((s) => s.sideBarFlex);
+  const selectedId = useAppStats((s) => s.selectedId);
+  const peripherals = useFixtureStats((s) => s.peripherals);
+  if (!shown) return null;
+
+  const crowded = peripherals.length >= CROWDED_LIST;
+  return (
+    <View style={crowded ? SideBarStyle.sidebarContainerLessMarginTop : SideBarStyle.sidebarContainer}>
+      <View style={SideBarStyle.sidebarMargin} />
+      <View style={SideBarStyle.sidebarFrame}>
+        <View style={SideBarStyle.sidebar}>
+          <TouchableOpacity
+            style={SideBarStyle.searchIcon}
+            accessibilityRole="button"
+            accessibilityLabel="搜索设备"
+            onPress={() => void start()}
+          >
+            <MaterialIcons name="bluetooth-searching" size={25} color={ICON_COLOR} />
+          </TouchableOpacity>
+          <FlatList
+            style={crowded ? SideBarStyle.deviceListLessMarginTop : SideBarStyle.deviceList}
+            data={peripherals}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
+          />
+        </View>
+      </View>
+      <View style={SideBarStyle.sidebarMargin} />
+    </View>
+  );
+}

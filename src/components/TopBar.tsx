@@ -1,0 +1,41 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { useAppStats } from '@/state/useAppStats';
+import { ICON_COLOR } from '@/styles/iconColor';
+import { TopBarStyle } from '@/styles/TopBarStyle';
+import { ZqIcon } from '@/styles/ZqIcon';
+
+import { AppMenu } from './AppMenu';
+
+/** Side-bar toggle, brand block and app menu. */
+export function TopBar() {
+  const sideBarFlex = useAppStats((s) => s.sideBarFlex);
+  return (
+    <View style={TopBarStyle.topBar}>
+      <View style={TopBarStyle.topBarLeftButton}>
+        <TouchableOpacity
+          style={TopBarStyle.topBarLeftButtonTouchable}
+          accessibilityRole="button"
+          accessibilityLabel="切换侧栏"
+          // The opposite of what the button shows, not of the store at tap time.
+          onPress={() => useAppStats.setState({ sideBarFlex: !sideBarFlex })}
+        >
+          <Entypo name={sideBarFlex ? 'eye' : 'eye-with-line'} size={20} color={ICON_COLOR} />
+        </TouchableOpacity>
+      </View>
+      <View style={TopBarStyle.topBarMiddleBlock}>
+        <View style={TopBarStyle.topBarLogoContainer}>
+          <ZqIcon name="zqLogo" size={28} style={TopBarStyle.topBarLogo} />
+          <View style={TopBarStyle.topBarMiddleText}>
+            <Text style={TopBarStyle.topBarText}>Quorlux</Text>
+            <Text style={TopBarStyle.topBarText}>科梵</Text>
+          </View>
+        </View>
+      </View>
+      <View style={TopBarStyle.topBarRightDots}>
+        <AppMenu />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { FixtureRecord } from '@/state/records';
+import { COLORS } from '@/styles/theme';
+
+import { SideBarFixtureName } from '../SideBarFixtureName';
+
+const base: FixtureRecord = {
+  id: 'AA:BB:CC:DD:EE:01',
+  name: 'ZQC1-D-0001',
+  connected: false,
+  customName: '',
+  currentStatsHex: [],
+  displayMode: '',
+};
+
+const lines = () => screen.queryAllByText(/.*/).map((line) => line.props.children as string);
+
+describe('side-bar name lines', () => {
+  it.each([
+    ['custom name, model code, type label', { customName: 'Key light' }, ['Key light', 'ZQC1', '双色温']],
+    ['an empty custom name gives two lines', {}, ['ZQC1', '双色温']],
+    // "X" has no type label, so the display name is the trimmed name without any "-".
+    ['unknown type letter: whole display name, no label', { name: 'ZQ99-X-0001', customName: 'Fill' }, ['Fill', 'ZQ99']],
+    ['extra "-" in the model: only the first two pieces', { name: 'ZQAB-CD-S-0002' }, ['ZQAB', 'CD']],
+  ])('%s', (_case, change: Partial<FixtureRecord>, expected: string[]) => {
+    const record = { ...base, ...change };
+    render(<SideBarFixtureName peripheral={record} />);
+    expect(lines()).toEqual(expected);
+    const model = screen.getByText(expected[record.customName === '' ? 0 : 1]!);
+    expect(model).toHaveStyle({ fontWeight: 'bold', fontSize: 10, color: COLORS.WHITE });
+    for (const text of expected.filter((line) => line !== model.props.children)) {
+      expect(screen.getByText(text)).not.toHaveStyle({ fontWeight: 'bold' });
+    }
+  });
+
+  it('an entry without a name shows no lines, even with a custom name', () => {
+    render(<SideBarFixtureName peripheral={{ ...base, name: '', customName: 'Key light' }} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
