@@ -1,0 +1,75 @@
+import * as Clipboard from 'expo-clipboard';
+import { Modal, Pressable, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { showToast } from '@/platform/toast';
+import { useAppStats } from '@/state/useAppStats';
+import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
+
+import { ABOUT_APP } from './aboutConstants';
+import { openTaobao } from './openTaobao';
+
+/** Official-account name in the WeChat messenger, put on the clipboard. */
+const OFFICIAL_ACCOUNT = '科梵摄影';
+
+const close = () => useAppStats.setState({ aboutModalVisible: false });
+
+// The toast does not wait for the link: it shows whether or not the shop opens.
+function openShop() {
+  void openTaobao();
+  showToast({ type: 'success', position: 'bottom', text1: '正在打开淘宝App' });
+}
+
+async function copyOfficialAccount() {
+  try {
+    await Clipboard.setStringAsync(OFFICIAL_ACCOUNT);
+  } catch {
+    // nothing was copied, so nothing claims it was
+    return;
+  }
+  showToast({
+    type: 'success',
+    position: 'bottom',
+    text1: '已复制公众号名称”科梵摄影“',
+    text2: '请打开微信搜索公众号',
+  });
+}
+
+function Link({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={text}>
+      <Text style={styles.modalTextLink}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** App name, version, shop and official-account links, footer. */
+export function AboutAppModal() {
+  const visible = useAppStats((s) => s.aboutModalVisible);
+  return (
+    <Modal animationType="slide" transparent visible={visible} onRequestClose={close}>
+      <View style={styles.centeredView}>
+        <View style={styles.modalView}>
+          <Text style={styles.modalText}>ZQ Vavazar</Text>
+          <Text style={styles.modalTextTitle}>Version 0.9.95</Text>
+          <Link text="官方店铺" onPress={openShop} />
+          <Link text="公众号" onPress={() => void copyOfficialAccount()} />
+          <View style={styles.modalFooterTextContainer}>
+            <Text style={styles.modalTextTitle}>{ABOUT_APP.COMPANY_NAME}</Text>
+            <Text style={styles.modalTextTitle}>{ABOUT_APP.COPYRIGHT}</Text>
+          </View>
+          <Pressable
+            style={[styles.button, styles.buttonClose]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          >
+            <Text style={styles.textStyle}>关闭</Text>
+          </Pressable>
+        </View>
+      </View>
+      {/* The window's toast host draws below an open Modal. */}
+      <Toast />
+    </Modal>
+  );
+}

@@ -1,0 +1,16 @@
+import { Text } from 'react-native';
+
+import { getFixtureName } from '@/fixtures/fixtureIdentity';
+import type { FixtureRecord } from '@/state/records';
+import { controlPanelFixtureNameStyle } from '@/styles/controlPanelFixtureNameStyle';
+
+export interface ControlPanelFixtureNameProps {
+  peripheral: FixtureRecord;
+}
+
+/** The display name under the pill, shown only when the pill holds a custom name. */
+export function ControlPanelFixtureName({ peripheral }: ControlPanelFixtureNameProps) {
+  const displayName = getFixtureName(peripheral);
+  if (displayName == null || displayName === '' || peripheral.customName === '') return null;
+  return <Text style={controlPanelFixtureNameStyle.fixtureControlPanelHeaderCustomName}>{displayName}</Text>;
+}

@@ -1,0 +1,23 @@
+import { Text, View } from 'react-native';
+
+import type { FixtureRecord } from '@/state/records';
+import { controlPanelTipStyle } from '@/styles/controlPanelTipStyle';
+
+export interface ControlPanelTipProps {
+  isScanning: boolean;
+  peripherals: readonly FixtureRecord[];
+}
+
+function tipText(isScanning: boolean, peripherals: readonly FixtureRecord[]): string {
+  if (isScanning) return '正在搜索设备...';
+  return peripherals.length > 0 ? '点击设备图标以连接设备' : '点击蓝牙图标搜索设备';
+}
+
+/** The one-line hint while no fixture is selected. */
+export function ControlPanelTip({ isScanning, peripherals }: ControlPanelTipProps) {
+  return (
+    <View style={controlPanelTipStyle.controlPanelTipHeader}>
+      <Text style={controlPanelTipStyle.controlPanelTipText}>{tipText(isScanning, peripherals)}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+
+import type { FixtureRecord } from '@/state/records';
+import { useAppStats } from '@/state/useAppStats';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle';
+
+export interface RenamePeripheralProps {
+  peripheral: FixtureRecord;
+}
+
+const ignoreBackRequest = () => {};
+
+function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The custom-name dialog, drawn with our own Modal (react-native-dialog breaks the browser build).
+ * The input takes the stored name when the element appears and when another fixture is selected,
+ * the empty name included; other writes to the record (signal poll, display mode) leave the
+ * user's typing alone.
+ */
+export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
+  const visible = useAppStats((s) => s.renameDialogVisible);
+  const [text, setText] = useState(peripheral.customName);
+  const [textFor, setTextFor] = useState(peripheral.id);
+  if (textFor !== peripheral.id) {
+    // Adjusted while rendering, so the previous fixture's text never shows for a frame.
+    setTextFor(peripheral.id);
+    setText(peripheral.customName);
+  }
+
+  const handleCancel = () => useAppStats.setState({ renameDialogVisible: false });
+  const handleConfirmation = () => {
+    // Taken as typed: not trimmed, no limit; the empty text clears the name.
+    useFixtureStats.getState().setPeripheralCustomName(peripheral, text);
+    useAppStats.setState({ renameDialogVisible: false });
+  };
+
+  return (
+    // Like the system dialog, only its buttons close it; the back request is ignored.
+    <Modal animationType="fade" transparent visible={visible} onRequestClose={ignoreBackRequest}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          <Text style={styles.title} accessibilityRole="header">
+            自定义名称
+          </Text>
+          <Text style={styles.description}>添加/修改自定义名称</Text>
+          <TextInput style={styles.input} value={text} onChangeText={setText} accessibilityLabel="自定义名称" autoFocus />
+          <View style={styles.buttons}>
+            <DialogButton text="取消" onPress={handleCancel} />
+            <DialogButton text="确认" onPress={handleConfirmation} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

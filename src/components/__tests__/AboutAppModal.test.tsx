@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { resetStores } from '@/state/resetStores';
+import { useAppStats } from '@/state/useAppStats';
+
+import { ABOUT_APP } from '../aboutConstants';
+import { AboutAppModal } from '../AboutAppModal';
+import { openTaobao } from '../openTaobao';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+let toast: jest.SpyInstance;
+let canOpen: jest.SpyInstance;
+let openUrl: jest.SpyInstance;
+
+beforeEach(() => {
+  resetStores();
+  // React Native's Linking is a mock already; spying on it hands back that mock, calls and all.
+  jest.clearAllMocks();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function show() {
+  useAppStats.setState({ aboutModalVisible: true });
+  render(<AboutAppModal />);
+}
+
+describe('About dialog', () => {
+  it('shows name, version and company', () => {
+    show();
+    for (const text of ['ZQ Vavazar', 'Version 0.9.95', 'Quorlux']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('the shop link tells it is opening before the link opener answers', () => {
+    canOpen.mockReturnValue(new Promise(() => {}));
+    show();
+    fireEvent.press(screen.getByRole('link', { name: '官方店铺' }));
+    expect(canOpen).toHaveBeenCalledWith(ABOUT_APP.SHOP_APP_URL);
+    expect(toast).toHaveBeenCalledWith({ type: 'success', position: 'bottom', text1: '正在打开淘宝App' });
+  });
+
+  it('the account link copies the account name, then says so', async () => {
+    show();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: '公众号' })));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('科梵摄影');
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      position: 'bottom',
+      text1: '已复制公众号名称”科梵摄影“',
+      text2: '请打开微信搜索公众号',
+    });
+  });
+
+  it('claims no copy when the clipboard refuses', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('no clipboard'));
+    show();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: '公众号' })));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('close and the back request clear its flag and leave the information dialog\'s alone', () => {
+    useAppStats.setState({ fixtureModalVisible: true });
+    show();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(useAppStats.getState()).toMatchObject({ aboutModalVisible: false, fixtureModalVisible: true });
+    act(() => useAppStats.setState({ aboutModalVisible: true }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(useAppStats.getState()).toMatchObject({ aboutModalVisible: false, fixtureModalVisible: true });
+  });
+});
+
+describe('openTaobao', () => {
+  const { SHOP_APP_URL: APP, SHOP_WEB_URL: WEB } = ABOUT_APP;
+
+  it.each([
+    ['the app when it can', [APP], APP],
+    ['the web page when only that can', [WEB], WEB],
+    ['nothing when neither can', [], undefined],
+  ])('opens %s', async (_case, openable: string[], opened: string | undefined) => {
+    canOpen.mockImplementation((url: string) => Promise.resolve(openable.includes(url)));
+    await openTaobao();
+    expect(openUrl.mock.calls).toEqual(opened == null ? [] : [[opened]]);
+  });
+
+  it('treats a failed query as a no and swallows a failed opening', async () => {
+    canOpen.mockImplementation((url: string) => (url === APP ? Promise.reject(new Error('query')) : Promise.resolve(true)));
+    openUrl.mockRejectedValue(new Error('open'));
+    await expect(openTaobao()).resolves.toBeUndefined();
+    expect(openUrl).toHaveBeenCalledWith(WEB);
+  });
+});

@@ -1,0 +1,49 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { render, screen } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import type { FixtureRecord } from '@/state/records';
+import { COLORS } from '@/styles/theme';
+
+import { ControlPanelHeader } from '../ControlPanelHeader';
+
+const base: FixtureRecord = {
+  id: 'AA:BB:CC:DD:EE:01',
+  name: 'ZQD5-D-0001',
+  connected: true,
+  customName: '',
+  currentStatsHex: [],
+  displayMode: '',
+  rssi: -60,
+};
+
+beforeAll(() => Promise.all([Entypo.loadFont(), MaterialCommunityIcons.loadFont()]));
+
+describe('header name lines', () => {
+  // The pill's text is black on FOCUS, the second line white under it.
+  it.each([
+    ['a custom name: pill holds it, display name below', { customName: 'Key light' }, 'Key light', 'ZQD5-双色温'],
+    ['no custom name: display name in the pill only', {}, 'ZQD5-双色温', null],
+  ])('%s', (_case, change: Partial<FixtureRecord>, pill: string, second: string | null) => {
+    render(
+      <MenuProvider>
+        <ControlPanelHeader peripheral={{ ...base, ...change }} />
+      </MenuProvider>,
+    );
+    const lines = screen.getAllByText(/ZQD5|Key light/);
+    expect(lines.map((line) => line.props.children)).toEqual(second == null ? [pill] : [pill, second]);
+    expect(lines[0]).toHaveStyle({ color: COLORS.BLACK, fontWeight: 'bold', fontSize: 13 });
+    if (second != null) expect(lines[1]).toHaveStyle({ color: COLORS.WHITE });
+  });
+
+  it('an empty display name leaves the pill empty and shows no second line', () => {
+    render(
+      <MenuProvider>
+        <ControlPanelHeader peripheral={{ ...base, name: '', customName: 'Key light' }} />
+      </MenuProvider>,
+    );
+    expect(screen.queryByText(/Key light|ZQD5/)).toBeNull();
+    expect(screen.getByRole('button', { name: '设备菜单' })).toBeOnTheScreen();
+  });
+});

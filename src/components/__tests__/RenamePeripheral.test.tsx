@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { getName, setName } from '@/fixtures/customNames';
+import { resetStores } from '@/state/resetStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { RenamePeripheral } from '../RenamePeripheral';
+
+const A = 'AA:BB:CC:DD:EE:01';
+const B = 'AA:BB:CC:DD:EE:02';
+
+/** Gives the dialog the selected record as it stands, the way the control panel does. */
+function Selected() {
+  const selectedId = useAppStats((s) => s.selectedId);
+  const record = useFixtureStats((s) => s.peripherals.find((p) => p.id === selectedId));
+  return record == null ? null : <RenamePeripheral peripheral={record} />;
+}
+
+const input = () => screen.getByLabelText('自定义名称');
+const entry = (id: string) => useFixtureStats.getState().peripherals.find((p) => p.id === id);
+const open = () => act(() => useAppStats.setState({ renameDialogVisible: true }));
+
+/** Lists A (custom name "Key light") and B (none), selects A and shows the dialog. */
+function showFor(selectedId: string) {
+  setName({ id: A }, 'Key light');
+  setName({ id: B }, '');
+  useFixtureStats.getState().addPeripheral({ id: A, name: 'ZQD5-D-0001' });
+  useFixtureStats.getState().addPeripheral({ id: B, name: 'ZQC1-S-0002' });
+  useAppStats.setState({ selectedId, renameDialogVisible: true });
+  render(<Selected />);
+}
+
+beforeEach(() => {
+  resetStores();
+});
+
+describe('custom-name dialog', () => {
+  it('shows title, description, the stored name and the two buttons in order', () => {
+    showFor(A);
+    expect(screen.getByRole('header', { name: '自定义名称' })).toBeOnTheScreen();
+    expect(screen.getByText('添加/修改自定义名称')).toBeOnTheScreen();
+    expect(input()).toHaveDisplayValue('Key light');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['取消', '确认']);
+  });
+
+  it('confirm stores the text as typed, in the list and on the phone', () => {
+    showFor(B);
+    fireEvent.changeText(input(), ' Fill 2 ');
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(entry(B)?.customName).toBe(' Fill 2 ');
+    expect(getName({ id: B })).toBe(' Fill 2 ');
+    expect(useAppStats.getState().renameDialogVisible).toBe(false);
+  });
+
+  it('confirming the empty text clears the name', () => {
+    showFor(A);
+    fireEvent.changeText(input(), '');
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(entry(A)?.customName).toBe('');
+    expect(getName({ id: A })).toBe('');
+  });
+
+  it('cancel keeps the stored name, and the typing for the next opening', () => {
+    showFor(A);
+    fireEvent.changeText(input(), 'Fill');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(useAppStats.getState().renameDialogVisible).toBe(false);
+    expect(entry(A)?.customName).toBe('Key light');
+    expect(getName({ id: A })).toBe('Key light');
+    open();
+    expect(input()).toHaveDisplayValue('Fill');
+  });
+
+  it('leaves the typing alone when the record is written while the dialog is open', () => {
+    showFor(A);
+    fireEvent.changeText(input(), 'Fill');
+    act(() => {
+      useFixtureStats.getState().setPeripheralRssi({ id: A }, -71);
+      useFixtureStats.getState().setPeripheralDisplayMode({ id: A }, '0');
+    });
+    expect(input()).toHaveDisplayValue('Fill');
+  });
+
+  it('takes the newly selected fixture\'s name, the empty one included', () => {
+    showFor(A);
+    act(() => useAppStats.setState({ selectedId: B }));
+    expect(input()).toHaveDisplayValue('');
+    act(() => useAppStats.setState({ selectedId: A }));
+    expect(input()).toHaveDisplayValue('Key light');
+  });
+
+  it('ignores the back request, like the system dialog', () => {
+    showFor(A);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(useAppStats.getState().renameDialogVisible).toBe(true);
+  });
+});

@@ -1,0 +1,25 @@
+import { Linking } from 'react-native';
+
+import { ABOUT_APP } from './aboutConstants';
+
+// A query that fails counts as a no, so the web page still gets its chance.
+async function canOpen(url: string): Promise<boolean> {
+  try {
+    return (await Linking.canOpenURL(url)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the shop in the marketplace app, else its web page, else nothing. Never rejects. */
+export async function openTaobao(): Promise<void> {
+  try {
+    if (await canOpen(ABOUT_APP.SHOP_APP_URL)) {
+      await Linking.openURL(ABOUT_APP.SHOP_APP_URL);
+    } else if (await canOpen(ABOUT_APP.SHOP_WEB_URL)) {
+      await Linking.openURL(ABOUT_APP.SHOP_WEB_URL);
+    }
+  } catch {
+    // the user already saw the "opening" toast; a link that will not open is not reported
+  }
+}

@@ -1,0 +1,93 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from './theme';
+
+/** Box shadow of the dialog; `boxShadow` because react-native-web drops the `shadow*` props. */
+const DIALOG_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.25)';
+
+export const controlPanelFixtureModalStyle = StyleSheet.create({
+  /** Centres the dialog over the transparent backdrop. */
+  centeredView: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  modalView: {
+    margin: 16,
+    backgroundColor: COLORS.MENU,
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    boxShadow: DIALOG_SHADOW,
+    elevation: 5,
+  },
+  /** Left column, middle column, right column. */
+  modalContentContainer: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+  },
+  modalVerticalBoxSide: {
+    flex: 1,
+  },
+  modalVerticalBox: {
+    flex: 1.5,
+  },
+  modalInfoBox: {
+    borderWidth: 2,
+    borderColor: COLORS.FOCUS,
+    borderRadius: 10,
+    padding: 6,
+    margin: 4,
+    alignItems: 'center',
+  },
+  /** The image box takes the room the custom-name box leaves. */
+  modalImageContainer: {
+    flex: 2,
+    borderWidth: 2,
+    borderColor: COLORS.FOCUS,
+    borderRadius: 10,
+    padding: 6,
+    margin: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalImage: {
+    width: 60,
+    height: 60,
+  },
+  /** Captions. */
+  modalTextTitle: {
+    fontSize: 10,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+  },
+  /** Values. */
+  modalText: {
+    fontSize: 18,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+  },
+  /** Units drawn smaller than their value. */
+  modalTextUnitSmall: {
+    fontSize: 15,
+  },
+  modalTextName: {
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  button: {
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+    marginTop: 12,
+  },
+  buttonClose: {
+    backgroundColor: COLORS.FOCUS,
+  },
+  textStyle: {
+    color: COLORS.BLACK,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

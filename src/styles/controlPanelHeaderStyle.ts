@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from './theme';
+
+export const controlPanelHeaderStyle = StyleSheet.create({
+  fixtureControlPanelHeader: {
+    paddingHorizontal: 10,
+  },
+  /** Signal indicator, name pill and menu; the pill takes three shares, the others one each. */
+  fixtureControlPanelHeaderTier1: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  fixtureControlPanelHeaderTextContainer: {
+    flex: 3,
+    backgroundColor: COLORS.FOCUS,
+    // Larger than any pill height, so the ends are fully round.
+    borderRadius: 100,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  fixtureControlPanelHeaderTier2: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+});
