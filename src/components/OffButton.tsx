@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { POWER_OFF_FRAME, writeCMD } from '@/link/lightCommands';
+import { useBrightnessSlider } from '@/state/sliderStores';
+import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
+import { ICON_COLOR } from '@/styles/iconColor';
+
+import { selectedConnectedRecord } from './selectedConnectedRecord';
+
+/** Anything but exactly 0, an absent value included, counts as on. */
+function turnOff(): void {
+  if (useBrightnessSlider.getState().brightnessSliderValue === 0) return;
+  writeCMD(selectedConnectedRecord(), POWER_OFF_FRAME);
+  useBrightnessSlider.setState({ brightnessSliderValue: 0 });
+}
+
+// Reads the slider value and the fixture when tapped, so nothing it reads redraws it.
+export const OffButton = memo(function OffButton() {
+  return (
+    <TouchableOpacity
+      style={fixtureControlButtonsStyle.fixtureControlButton}
+      accessibilityRole="button"
+      accessibilityLabel="OFF"
+      onPress={turnOff}
+    >
+      <MaterialIcons name="motion-photos-off" size={20} color={ICON_COLOR} />
+      <Text style={fixtureControlButtonsStyle.fixtureControlButtonText}>OFF</Text>
+    </TouchableOpacity>
+  );
+});

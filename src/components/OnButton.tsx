@@ -1,0 +1,31 @@
+import { Entypo } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { POWER_ON_FRAME, writeCMD } from '@/link/lightCommands';
+import { useBrightnessSlider } from '@/state/sliderStores';
+import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
+import { ICON_COLOR } from '@/styles/iconColor';
+
+import { selectedConnectedRecord } from './selectedConnectedRecord';
+
+/** Only a light at brightness 0 is switched on; changes no store. */
+function turnOn(): void {
+  if (useBrightnessSlider.getState().brightnessSliderValue !== 0) return;
+  writeCMD(selectedConnectedRecord(), POWER_ON_FRAME);
+}
+
+// Reads the slider value and the fixture when tapped, so nothing it reads redraws it.
+export const OnButton = memo(function OnButton() {
+  return (
+    <TouchableOpacity
+      style={fixtureControlButtonsStyle.fixtureControlButton}
+      accessibilityRole="button"
+      accessibilityLabel="ON"
+      onPress={turnOn}
+    >
+      <Entypo name="light-up" size={20} color={ICON_COLOR} />
+      <Text style={fixtureControlButtonsStyle.fixtureControlButtonText}>ON</Text>
+    </TouchableOpacity>
+  );
+});

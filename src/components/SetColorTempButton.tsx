@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { setColorTemp } from '@/link/lightCommands';
+import type { ConnectedRecord } from '@/state/records';
+import { useColorTempSlider } from '@/state/sliderStores';
+import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
+
+export interface SetColorTempButtonProps {
+  /**
+   * The selected fixture's connected record, looked up when tapped: the command repeats the
+   * lightness of the latest status frame, and a button holding the record would redraw on
+   * every frame.
+   */
+  peripheral: () => ConnectedRecord | undefined;
+  /** Kelvin. */
+  colorTemp: number;
+}
+
+/** One preset; filled while the colour-temperature slider holds exactly its value. */
+export const SetColorTempButton = memo(function SetColorTempButton({ peripheral, colorTemp }: SetColorTempButtonProps) {
+  const selected = useColorTempSlider((s) => s.colorTempSliderValue === colorTemp);
+  const label = `${colorTemp}K`;
+  const onPress = () => {
+    setColorTemp(peripheral(), colorTemp);
+    useColorTempSlider.setState({ colorTempSliderValue: colorTemp });
+  };
+  return (
+    <TouchableOpacity
+      style={
+        selected
+          ? fixtureControlButtonsStyle.fixtureControlColorTempButtonContainerReverse
+          : fixtureControlButtonsStyle.fixtureControlColorTempButtonContainer
+      }
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Text
+        style={
+          selected
+            ? fixtureControlButtonsStyle.fixtureControlColorTempButtonReverse
+            : fixtureControlButtonsStyle.fixtureControlColorTempButton
+        }
+      >
+        {label}
+      </Text>
+    </TouchableOpacity>
+  );
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useBrightnessSlider, useBrightnessSliderControl, useColorTempSlider } from '@/state/sliderStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { BrightnessSlider } from '../BrightnessSlider';
+import { ColorTempSlider } from '../ColorTempSlider';
+import { advance, at, pushStatus, received, selectLinkedFixture, statusHex } from './lightControlsHarness';
+
+// Set-light frames to the bi-colour fixture, whose last status frame holds 04 B0 (120.0 W), 15 E0 (5600 K).
+const WATTS_30 = [0xf1, 0x02, 0x06, 0x01, 0x2c, 0x15, 0xe0, 0x00, 0x00, 0x22]; // 300 tenths = 01 2C
+const WATTS_31 = [0xf1, 0x02, 0x06, 0x01, 0x36, 0x15, 0xe0, 0x00, 0x00, 0x2c]; // 310 = 01 36
+const WATTS_40 = [0xf1, 0x02, 0x06, 0x01, 0x90, 0x15, 0xe0, 0x00, 0x00, 0x86]; // 400 = 01 90
+const KELVIN_4000 = [0xf1, 0x02, 0x06, 0x04, 0xb0, 0x0f, 0xa0, 0x00, 0x00, 0x63]; // 0F A0, lightness repeated
+
+let id: string;
+const brightness = () => screen.getByRole('adjustable', { name: '亮度' });
+const colorTemp = () => screen.getByRole('adjustable', { name: '色温' });
+const value = () => useBrightnessSlider.getState().brightnessSliderValue;
+const fixtureRecord = () => useFixtureStats.getState().peripherals.find((p) => p.id === id);
+const connectedRecord = () => useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
+
+function renderSliders() {
+  return render(
+    <>
+      <BrightnessSlider />
+      <ColorTempSlider />
+    </>,
+  );
+}
+
+beforeEach(async () => {
+  id = await selectLinkedFixture(statusHex());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('commands while dragging', () => {
+  it.each([
+    { gap: 99, sent: 'one command', frames: [WATTS_30] },
+    { gap: 100, sent: 'two commands', frames: [WATTS_30, WATTS_31] },
+  ])('two value changes $gap ms apart send $sent', ({ gap, frames }) => {
+    renderSliders();
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onValueChange', 30);
+    at(gap);
+    fireEvent(brightness(), 'onValueChange', 31);
+    expect(value()).toBe(31);
+    expect(received(id)).toEqual(frames);
+  });
+
+  it('shares one throttle with the colour-temperature slider; releases always send and stamp nothing', () => {
+    renderSliders();
+    fireEvent(colorTemp(), 'onSlidingStart', 5600);
+    fireEvent(colorTemp(), 'onValueChange', 4000);
+    at(50);
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onValueChange', 30); // held back by the colour-temperature command
+    at(60);
+    fireEvent(brightness(), 'onSlidingComplete', 40);
+    at(100);
+    fireEvent(brightness(), 'onSlidingStart', 40);
+    fireEvent(brightness(), 'onValueChange', 31); // passes: the release did not stamp
+    expect(received(id)).toEqual([KELVIN_4000, WATTS_40, WATTS_31]);
+  });
+});
+
+describe('following the fixture', () => {
+  it('ignores status frames while dragging and for 5000 ms after release, then follows them', () => {
+    renderSliders();
+    expect(value()).toBe(120);
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onValueChange', 30);
+    pushStatus(id, { lightness: 500 });
+    expect(value()).toBe(30);
+
+    fireEvent(brightness(), 'onSlidingComplete', 30);
+    advance(4000);
+    pushStatus(id, { lightness: 600 });
+    advance(999);
+    expect(value()).toBe(30);
+    advance(1); // 5000 ms after the release: jumps to the last report
+    expect(value()).toBe(60);
+    pushStatus(id, { lightness: 255 });
+    expect(value()).toBe(25.5);
+  });
+
+  it('ends the hold-off with the first of two timers, and clears the flag after the slider is gone', () => {
+    const { unmount } = renderSliders();
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onSlidingComplete', 30);
+    advance(3000);
+    fireEvent(brightness(), 'onSlidingStart', 30);
+    fireEvent(brightness(), 'onSlidingComplete', 40);
+    advance(2000); // the first timer runs out, 2000 ms after the second release
+    expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
+    expect(value()).toBe(120);
+
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onSlidingComplete', 50);
+    unmount();
+    advance(5000);
+    expect(useBrightnessSliderControl.getState()).toEqual({
+      isSlidingBrightness: false,
+      isSlidingBrightnessControl: false,
+    });
+  });
+
+  it('keeps the dragged value when an earlier hold-off runs out during a new drag', () => {
+    renderSliders();
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(brightness(), 'onSlidingComplete', 30);
+    advance(4000);
+    fireEvent(brightness(), 'onSlidingStart', 30);
+    fireEvent(brightness(), 'onValueChange', 35);
+    advance(1000);
+    pushStatus(id, { lightness: 600 });
+    expect(value()).toBe(35);
+  });
+
+  it('takes no value from a fixture that has not reported', () => {
+    renderSliders();
+    act(() => useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, []));
+    expect(value()).toBeUndefined();
+    expect(useColorTempSlider.getState().colorTempSliderValue).toBeUndefined();
+  });
+
+  it('takes the readings of another selected fixture at once', () => {
+    renderSliders();
+    const other = { id: 'AA:BB:CC:00:00:99', name: 'ZQC1-D-0009' };
+    act(() => {
+      useFixtureStats.getState().addPeripheral(other);
+      useConnectedPeripherals.getState().addPeripheral(other);
+      useConnectedPeripherals.getState().setPeripheralCurrentStats(other, statusHex({ mode: 1, lightness: 80, colorTemp: 3200 }));
+    });
+    expect(value()).toBe(120);
+    act(() => useAppStats.setState({ selectedId: other.id }));
+    expect(value()).toBe(80);
+    expect(useColorTempSlider.getState().colorTempSliderValue).toBe(3200);
+    expect(useFixtureStats.getState().peripherals.find((p) => p.id === other.id)?.displayMode).toBe('1');
+  });
+});
+
+describe('display mode', () => {
+  it('copies the reported mode into both lists, even mid-drag, and reads the value in it', () => {
+    renderSliders();
+    expect(fixtureRecord()?.displayMode).toBe('0');
+    expect(connectedRecord()?.displayMode).toBe('0');
+
+    fireEvent(brightness(), 'onSlidingStart', 120);
+    pushStatus(id, { mode: 0x11, lightness: 80, maximum: 100 }); // percent
+    expect(fixtureRecord()?.displayMode).toBe('1');
+    expect(connectedRecord()?.displayMode).toBe('1');
+    expect(value()).toBe(120);
+  });
+
+  it('makes no new record when the reported mode is the stored one', () => {
+    renderSliders();
+    const before = fixtureRecord();
+    pushStatus(id, { lightness: 900 });
+    expect(fixtureRecord()).toBe(before);
+    expect(value()).toBe(90);
+  });
+
+  it('leaves the mode empty before any status frame', () => {
+    useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, []);
+    renderSliders();
+    expect(fixtureRecord()?.displayMode).toBe('');
+    expect(connectedRecord()?.displayMode).toBe('');
+  });
+});
+
+describe('range', () => {
+  it.each([
+    { reported: 'a 60.5 W maximum', frame: statusHex({ maximum: 605 }), max: 60 },
+    { reported: 'a 100 % maximum', frame: statusHex({ mode: 1, maximum: 100 }), max: 100 },
+    { reported: 'a maximum in an unknown mode', frame: statusHex({ mode: 2, maximum: 605 }), max: 100 },
+    { reported: 'no status frame', frame: [], max: 100 },
+  ])('$reported gives 0 to $max', ({ frame, max }) => {
+    useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
+    renderSliders();
+    expect(brightness()).toHaveAccessibilityValue({ min: 0, max });
+  });
+});

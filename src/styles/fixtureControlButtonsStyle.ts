@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from './theme';
+
+const presetPill = {
+  width: 70,
+  paddingVertical: 5,
+  borderWidth: 1,
+  borderColor: COLORS.FOCUS,
+  borderRadius: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const presetText = {
+  fontWeight: 'bold',
+  fontSize: 13,
+  textAlign: 'center',
+} as const;
+
+export const fixtureControlButtonsStyle = StyleSheet.create({
+  /** ON and OFF: icon above label. */
+  fixtureControlButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  fixtureControlButtonText: {
+    color: COLORS.WHITE,
+    fontSize: 12,
+    marginTop: 4,
+  },
+  fixtureControlColorTempButtonContainer: presetPill,
+  fixtureControlColorTempButton: { ...presetText, color: COLORS.WHITE },
+  /** The preset that equals the colour-temperature slider value. */
+  fixtureControlColorTempButtonContainerReverse: { ...presetPill, backgroundColor: COLORS.FOCUS },
+  fixtureControlColorTempButtonReverse: { ...presetText, color: COLORS.BLACK },
+});
