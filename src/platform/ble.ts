@@ -1,6 +1,16 @@
 import { simulator } from '@/simulator/defaultSimulator';
+import type { Simulator } from '@/simulator/simulator';
 
 import type { BleCentral } from './ble.types';
 
 // No radio in a browser (nor under Jest): the virtual central answers, with its own fixtures.
 export const central: BleCentral = simulator.central;
+
+declare global {
+  interface Window {
+    /** Control surface of the virtual fleet, for the end-to-end flows and demonstrations by hand. */
+    beamdeskSimulator?: Simulator;
+  }
+}
+
+if (typeof window !== 'undefined') window.beamdeskSimulator = simulator;
