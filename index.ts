@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import App from '@/App';
+import { App } from '@/App';
 import { APP_NAME } from '@/appName';
 
 // Native hosts start the component by this name, so it must match the generated projects.

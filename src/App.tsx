@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AboutAppModal } from '@/components/AboutAppModal';
@@ -15,7 +15,8 @@ import { indexStyle } from '@/styles/indexStyle';
 export function App() {
   return (
     // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
-    <SafeAreaProvider>
+    // The start-up metrics let the first frame draw before the native side reports insets.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MenuProvider style={indexStyle.menuHost}>
         <AboutAppModal />
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}

@@ -8,7 +8,7 @@ import { ZqIcon } from '@/styles/ZqIcon';
 
 import { TopBar } from '../TopBar';
 
-const glyph = (name: keyof typeof Entypo.glyphMap) => String.fromCodePoint(Entypo.glyphMap[name]);
+const glyph = (name: keyof typeof Entypo.glyphMap) => String.fromCodePoint(Number(Entypo.glyphMap[name]));
 
 beforeAll(() => Promise.all([Entypo.loadFont(), ZqIcon.loadFont()]));
 beforeEach(resetStores);
