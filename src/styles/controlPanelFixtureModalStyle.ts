@@ -12,8 +12,10 @@ export const controlPanelFixtureModalStyle = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  /** A set width: sized by its content the box would squeeze values onto two lines. */
   modalView: {
-    margin: 16,
+    width: '92%',
+    maxWidth: 480,
     backgroundColor: COLORS.MENU,
     borderRadius: 10,
     padding: 16,
@@ -71,8 +73,10 @@ export const controlPanelFixtureModalStyle = StyleSheet.create({
   modalTextUnitSmall: {
     fontSize: 15,
   },
+  /** Display name and ID: small, since an Android MAC address cannot wrap in the middle column. */
   modalTextName: {
     color: COLORS.WHITE,
+    fontSize: 11,
     textAlign: 'center',
     marginTop: 6,
   },
