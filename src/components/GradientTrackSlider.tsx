@@ -54,7 +54,11 @@ export function GradientTrackSlider({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
+        // The phones read accessibilityValue; react-native-web reads only the aria-value props.
         accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
+        aria-valuemin={minimumValue}
+        aria-valuemax={maximumValue}
+        aria-valuenow={value}
         minimumValue={minimumValue}
         maximumValue={maximumValue}
         step={1}

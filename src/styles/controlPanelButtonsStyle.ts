@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+// Bottom-aligned: the ON and OFF glyphs come from two fonts of different line heights, and
+// their labels should still sit on one line.
 const row = {
   flexDirection: 'row',
   justifyContent: 'space-evenly',
-  alignItems: 'center',
+  alignItems: 'flex-end',
 } as const;
 
 export const controlPanelButtonsStyle = StyleSheet.create({

@@ -17,7 +17,8 @@ const sliderBox = {
 
 export const controlPanelSliderStyle = StyleSheet.create({
   fixtureBrightnessSlider: sliderBox,
-  fixtureColorTempSlider: sliderBox,
+  /** The preset rows follow directly below. */
+  fixtureColorTempSlider: { ...sliderBox, marginBottom: 12 },
   /** The visible track; the slider's own tracks are transparent above it. */
   linearGradient: {
     height: 20,
