@@ -1,7 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'coverage/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'bench/results.json'] },
+  {
+    // Build scripts, end-to-end flows and benchmarks run on Node, not in the app.
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'tsconfig*.json',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'bench/results.json',
+    ],
+  },
 ]);

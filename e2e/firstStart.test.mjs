@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { search, seriousViolations } from './app.mjs';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+const require = createRequire(import.meta.url);
+const ENTYPO = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json');
+const glyph = (name) => String.fromCodePoint(ENTYPO[name]);
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+test('first start shows the search button alone, the search hint and the open eye', async () => {
+  const { page, errors } = await openApp(browser);
+  await page.getByText('点击蓝牙图标搜索设备').waitFor();
+  const toggle = page.getByRole('button', { name: '切换侧栏' });
+  assert.equal((await toggle.innerText()).trim(), glyph('eye'));
+  // No fixture yet: the only buttons are the toggle, the app menu and the search button.
+  const buttons = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(buttons.sort(), ['切换侧栏', '搜索设备', '菜单'].sort());
+  assert.deepEqual(await seriousViolations(page), []);
+  await screenshot(page, 'first-start');
+  assert.deepEqual(errors, []);
+});
+
+test('the toggle hides the side bar during a scan, and the fixtures found are there when it shows again', async () => {
+  const { page } = await openApp(browser);
+  await page.getByRole('button', { name: '搜索设备' }).click();
+  await page.getByText('正在搜索设备...').waitFor();
+  const toggle = page.getByRole('button', { name: '切换侧栏' });
+  await toggle.click();
+  assert.equal((await toggle.innerText()).trim(), glyph('eye-with-line'));
+  assert.equal(await page.getByRole('button', { name: '搜索设备' }).count(), 0);
+  await page.getByText('点击设备图标以连接设备').waitFor({ timeout: 10000 });
+  await screenshot(page, 'side-bar-hidden');
+  await toggle.click();
+  for (const label of ['ZQD5-双色温', 'ZQC1-单色温', 'ZQA2-双色温', 'ZQ77-RGB', 'ZQB1-单色温']) {
+    await page.getByRole('button', { name: label }).waitFor();
+  }
+});
+
+test('a search lists fixtures 1 to 5 with images and name lines, and neither the lower-case name nor the headphones', async () => {
+  const { page } = await openApp(browser);
+  await search(page);
+  const images = await page
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter((l) => /-/.test(l ?? '')));
+  assert.deepEqual(images, ['ZQD5-双色温', 'ZQC1-单色温', 'ZQA2-双色温', 'ZQ77-RGB', 'ZQB1-单色温']);
+  for (const line of ['ZQD5', 'ZQC1', 'ZQA2', 'ZQ77', 'ZQB1', 'RGB']) await page.getByText(line, { exact: true }).waitFor();
+  assert.equal(await page.getByText(/zqc1/i).filter({ hasText: 'D-0007' }).count(), 0);
+  assert.equal(await page.getByText('Headphones').count(), 0);
+  // Every listed fixture shows a drawn product image.
+  const drawn = await page.locator('img').evaluateAll((els) => els.filter((e) => e.complete && e.naturalWidth > 0).length);
+  assert.ok(drawn >= 5, `only ${drawn} images drawn`);
+  await page.getByText('点击设备图标以连接设备').waitFor();
+  await screenshot(page, 'fleet-found');
+});
