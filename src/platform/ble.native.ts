@@ -1,12 +1,19 @@
 import { Platform } from 'react-native';
-import BleManager, {
-  type Characteristic,
-  type Peripheral as NativePeripheral,
-  type PeripheralInfo as NativePeripheralInfo,
+import type {
+  default as BleManagerInstance,
+  Characteristic,
+  Peripheral as NativePeripheral,
+  PeripheralInfo as NativePeripheralInfo,
 } from 'react-native-ble-manager';
+
+import { simulator } from '@/simulator/defaultSimulator';
 
 import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
 import { normalizeUuid } from './uuid';
+
+// Demo builds (EXPO_PUBLIC_CENTRAL=virtual, inlined by Expo at build time) talk to the virtual
+// fleet instead of the radio.
+const DEMO = process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 
 const os = Platform.OS;
 const norm = (uuid: unknown) => normalizeUuid(uuid, os);
@@ -47,42 +54,53 @@ function toPeripheralInfo(info: NativePeripheralInfo): PeripheralInfo {
   };
 }
 
-// BleManager.start re-registers its Android receivers on every call, so the manager is started
-// once and later calls share that first start. A failed start is not kept: the next tap retries.
-let started: Promise<void> | undefined;
+function createNativeCentral(): BleCentral {
+  // react-native-ble-manager throws at import when its native module is missing (a host built
+  // without it), so only a build that uses the radio loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const BleManager = (require('react-native-ble-manager') as { default: typeof BleManagerInstance })
+    .default;
 
-export const central: BleCentral = {
-  start(options) {
-    started ??= BleManager.start(options).catch((error: unknown) => {
-      started = undefined;
-      throw error;
-    });
-    return started;
-  },
-  enableBluetooth: () => BleManager.enableBluetooth(),
-  getConnectedPeripherals: async (serviceUUIDs) =>
-    (await BleManager.getConnectedPeripherals(serviceUUIDs)).map(toPeripheral),
-  scan: (options) => BleManager.scan(options),
-  connect: (id) => BleManager.connect(id),
-  retrieveServices: async (id) => toPeripheralInfo(await BleManager.retrieveServices(id)),
-  startNotification: (id, service, characteristic) =>
-    BleManager.startNotification(id, service, characteristic),
-  write: (id, service, characteristic, data) => BleManager.write(id, service, characteristic, data),
-  readRSSI: (id) => BleManager.readRSSI(id),
-  disconnect: (id) => BleManager.disconnect(id),
+  // BleManager.start re-registers its Android receivers on every call, so the manager is started
+  // once and later calls share that first start. A failed start is not kept: the next tap retries.
+  let started: Promise<void> | undefined;
 
-  onDiscoverPeripheral: (listener) =>
-    BleManager.onDiscoverPeripheral((p) => listener(toPeripheral(p))),
-  onStopScan: (listener) => BleManager.onStopScan(() => listener()),
-  onDisconnectPeripheral: (listener) =>
-    BleManager.onDisconnectPeripheral((e) => listener({ peripheral: e.peripheral })),
-  onDidUpdateValueForCharacteristic: (listener) =>
-    BleManager.onDidUpdateValueForCharacteristic((e) =>
-      listener({
-        peripheral: e.peripheral,
-        service: norm(e.service),
-        characteristic: norm(e.characteristic),
-        value: Array.from(e.value ?? []),
-      }),
-    ),
-};
+  return {
+    start(options) {
+      started ??= BleManager.start(options).catch((error: unknown) => {
+        started = undefined;
+        throw error;
+      });
+      return started;
+    },
+    enableBluetooth: () => BleManager.enableBluetooth(),
+    getConnectedPeripherals: async (serviceUUIDs) =>
+      (await BleManager.getConnectedPeripherals(serviceUUIDs)).map(toPeripheral),
+    scan: (options) => BleManager.scan(options),
+    connect: (id) => BleManager.connect(id),
+    retrieveServices: async (id) => toPeripheralInfo(await BleManager.retrieveServices(id)),
+    startNotification: (id, service, characteristic) =>
+      BleManager.startNotification(id, service, characteristic),
+    write: (id, service, characteristic, data) =>
+      BleManager.write(id, service, characteristic, data),
+    readRSSI: (id) => BleManager.readRSSI(id),
+    disconnect: (id) => BleManager.disconnect(id),
+
+    onDiscoverPeripheral: (listener) =>
+      BleManager.onDiscoverPeripheral((p) => listener(toPeripheral(p))),
+    onStopScan: (listener) => BleManager.onStopScan(() => listener()),
+    onDisconnectPeripheral: (listener) =>
+      BleManager.onDisconnectPeripheral((e) => listener({ peripheral: e.peripheral })),
+    onDidUpdateValueForCharacteristic: (listener) =>
+      BleManager.onDidUpdateValueForCharacteristic((e) =>
+        listener({
+          peripheral: e.peripheral,
+          service: norm(e.service),
+          characteristic: norm(e.characteristic),
+          value: Array.from(e.value ?? []),
+        }),
+      ),
+  };
+}
+
+export const central: BleCentral = DEMO ? simulator.central : createNativeCentral();

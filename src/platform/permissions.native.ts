@@ -1,24 +1,37 @@
-import {
-  check,
-  checkMultiple,
-  openSettings,
-  type Permission,
-  request,
-  requestMultiple,
-} from 'react-native-permissions';
+import type * as NativePermissions from 'react-native-permissions';
+
+import { simulator } from '@/simulator/defaultSimulator';
 
 import type { PermissionName, PermissionOutcome, PermissionService } from './permissions.types';
 
+// Demo builds (EXPO_PUBLIC_CENTRAL=virtual, inlined by Expo at build time) ask the virtual
+// permission service, which goes with the virtual fleet.
+const DEMO = process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
+
 // react-native-permissions has no constants for Android's BLUETOOTH and BLUETOOTH_ADMIN; it
 // forwards any Android permission name, so the names are passed through as they are.
+type Permission = NativePermissions.Permission;
 const asNative = (names: PermissionName[]) => names as Permission[];
 
-export const permissions: PermissionService = {
-  checkMultiple: async (names) =>
-    (await checkMultiple(asNative(names))) as Record<PermissionName, PermissionOutcome>,
-  requestMultiple: async (names) =>
-    (await requestMultiple(asNative(names))) as Record<PermissionName, PermissionOutcome>,
-  check: (name) => check(name as Permission),
-  request: (name) => request(name as Permission),
-  openSettings: () => openSettings('application'),
-};
+function createNativePermissions(): PermissionService {
+  // react-native-permissions throws at import when its native module is missing (a host built
+  // without it), so only a build that uses the radio loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { check, checkMultiple, openSettings, request, requestMultiple } = require(
+    'react-native-permissions',
+  ) as typeof NativePermissions;
+
+  return {
+    checkMultiple: async (names) =>
+      (await checkMultiple(asNative(names))) as Record<PermissionName, PermissionOutcome>,
+    requestMultiple: async (names) =>
+      (await requestMultiple(asNative(names))) as Record<PermissionName, PermissionOutcome>,
+    check: (name) => check(name as Permission),
+    request: (name) => request(name as Permission),
+    openSettings: () => openSettings('application'),
+  };
+}
+
+export const permissions: PermissionService = DEMO
+  ? simulator.permissions
+  : createNativePermissions();

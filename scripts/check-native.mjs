@@ -1,0 +1,221 @@
+#!/usr/bin/env node
+// Generates the native projects from app.json into a throw-away copy of the project and checks
+// what a phone build depends on: declared permissions, identifiers, the Bluetooth usage text, the
+// component name the native hosts start, and that Metro bundles the app for both systems.
+// Compiling and running on a device need the Android SDK / Xcode and are out of reach here.
+//
+//   node scripts/check-native.mjs [--keep]   (--keep leaves the copy in place for a look)
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+const APP_ID = 'com.beamdesk.app';
+const DISPLAY_NAME = 'beamdesk';
+const REGISTRATION_NAME = 'beamdesk';
+/** Every permission the link asks for on any API level; an undeclared one answers "blocked". */
+const PERMISSIONS = [
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'NEARBY_WIFI_DEVICES',
+].map((name) => `android.permission.${name}`);
+/** The BLE library's own manifest caps these at API 30; the cap must not reach the app. */
+const CAPPED_BY_LIBRARY = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+/** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
+const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
+
+const keep = process.argv.includes('--keep');
+let failures = 0;
+const began = Date.now();
+
+function check(ok, what, detail = '') {
+  if (!ok) failures += 1;
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? ` (${detail})` : ''}`);
+  return ok;
+}
+
+function run(args, cwd, env) {
+  const started = Date.now();
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const ok = check(result.status === 0, `npx ${args.join(' ')} succeeds (${seconds} s)`);
+  if (!ok) console.log(output.split('\n').slice(-40).join('\n'));
+  return ok;
+}
+
+const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+
+function checkAndroid(project, manifest) {
+  const entries = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((item) => item.$ ?? {});
+  const declarations = (name) => entries.filter((e) => e['android:name'] === name);
+
+  for (const name of PERMISSIONS) {
+    const found = declarations(name);
+    check(found.length > 0, `AndroidManifest declares ${name}`);
+    const capped = found.filter((e) => e['android:maxSdkVersion'] != null);
+    check(capped.length === 0, `${name} has no android:maxSdkVersion`, JSON.stringify(capped));
+  }
+  for (const name of CAPPED_BY_LIBRARY) {
+    const removes = declarations(name).some((e) =>
+      (e['tools:remove'] ?? '').split(',').includes('android:maxSdkVersion'),
+    );
+    check(removes, `${name} drops the library's maxSdkVersion at merge (tools:remove)`);
+  }
+  const flagged = entries.filter((e) =>
+    (e['android:usesPermissionFlags'] ?? '').includes('neverForLocation'),
+  );
+  check(flagged.length === 0, 'no permission carries neverForLocation', JSON.stringify(flagged));
+  const scanDropsFlags = declarations('android.permission.BLUETOOTH_SCAN').some((e) =>
+    (e['tools:remove'] ?? '').split(',').includes('android:usesPermissionFlags'),
+  );
+  check(
+    scanDropsFlags,
+    "BLUETOOTH_SCAN drops the library's neverForLocation at merge (tools:remove)",
+  );
+
+  const gradle = read(path.join(project, 'android/app/build.gradle'));
+  check(gradle.includes(`applicationId '${APP_ID}'`), `Android applicationId is ${APP_ID}`);
+  check(gradle.includes(`namespace '${APP_ID}'`), `Android namespace is ${APP_ID}`);
+  const strings = read(path.join(project, 'android/app/src/main/res/values/strings.xml'));
+  check(
+    strings.includes(`<string name="app_name">${DISPLAY_NAME}</string>`),
+    `Android app_name is "${DISPLAY_NAME}"`,
+  );
+  const activity = read(
+    path.join(project, 'android/app/src/main/java', ...APP_ID.split('.'), 'MainActivity.kt'),
+  );
+  const component = /override fun getMainComponentName\(\): String = "([^"]*)"/.exec(activity)?.[1];
+  check(
+    component === REGISTRATION_NAME,
+    `MainActivity.getMainComponentName returns "${REGISTRATION_NAME}"`,
+    `found ${JSON.stringify(component)}`,
+  );
+}
+
+function checkIos(project, expectedUsage) {
+  const iosDir = path.join(project, 'ios');
+  const appDir = fs
+    .readdirSync(iosDir)
+    .map((name) => path.join(iosDir, name))
+    .find((dir) => fs.existsSync(path.join(dir, 'Info.plist')));
+  if (!check(appDir != null, 'ios/<app>/Info.plist exists')) return;
+
+  const info = plist.parse(read(path.join(appDir, 'Info.plist')));
+  const usage = info.NSBluetoothAlwaysUsageDescription;
+  check(
+    typeof usage === 'string' && /[\u4e00-\u9fff]/.test(usage) && usage === expectedUsage,
+    'Info.plist NSBluetoothAlwaysUsageDescription is the Chinese text of app.json',
+    `found ${JSON.stringify(usage)}`,
+  );
+  check(
+    info.CFBundleDisplayName === DISPLAY_NAME,
+    `Info.plist CFBundleDisplayName is "${DISPLAY_NAME}"`,
+    `found ${JSON.stringify(info.CFBundleDisplayName)}`,
+  );
+  const projectFile = fs
+    .readdirSync(iosDir)
+    .filter((name) => name.endsWith('.xcodeproj'))
+    .map((name) => read(path.join(iosDir, name, 'project.pbxproj')))
+    .join('\n');
+  const bundleIds = [...projectFile.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check(
+    info.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)' &&
+      bundleIds.length > 0 &&
+      bundleIds.every((id) => id === APP_ID),
+    `iOS bundle identifier is ${APP_ID}`,
+    `Info.plist ${info.CFBundleIdentifier}, project ${bundleIds.join(', ')}`,
+  );
+
+  const podfile = read(path.join(iosDir, 'Podfile'));
+  const setup = /setup_permissions\(\[([^\]]*)\]\)/.exec(podfile)?.[1] ?? '';
+  // react-native-permissions compiles in only the handlers listed here; without Bluetooth the
+  // query answers "unavailable" on every iPhone.
+  check(/'Bluetooth'/.test(setup), "Podfile links react-native-permissions' Bluetooth handler");
+
+  const delegate = read(path.join(appDir, 'AppDelegate.swift'));
+  const moduleName = /withModuleName:\s*"([^"]*)"/.exec(delegate)?.[1];
+  check(
+    moduleName === REGISTRATION_NAME,
+    `AppDelegate starts the module "${REGISTRATION_NAME}"`,
+    `found ${JSON.stringify(moduleName)}`,
+  );
+}
+
+function checkBundles(outDir) {
+  const metadata = JSON.parse(read(path.join(outDir, 'metadata.json')) || '{}');
+  for (const platform of ['android', 'ios']) {
+    const bundle = metadata.fileMetadata?.[platform]?.bundle;
+    const file = bundle == null ? '' : path.join(outDir, bundle);
+    const bytes = file && fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
+    check(bytes.length > 0, `${platform} bundle written`, bundle ?? 'not in metadata.json');
+    // The entry registers the root under this name; a bundle without it is not our app.
+    check(
+      bytes.includes(Buffer.from(REGISTRATION_NAME)),
+      `${platform} bundle carries the registration name`,
+    );
+  }
+}
+
+const appNameSource = read(path.join(root, 'src/appName.ts'));
+const appName = /export const APP_NAME = '([^']*)'/.exec(appNameSource)?.[1];
+const registers = /AppRegistry\.registerComponent\(APP_NAME\b/.test(read(path.join(root, 'index.ts')));
+check(
+  registers && appName === REGISTRATION_NAME,
+  `the JS entry registers the root as "${REGISTRATION_NAME}"`,
+  `APP_NAME ${appName}, registered with it: ${registers}`,
+);
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'beamdesk-native-'));
+const project = path.join(work, 'project');
+try {
+  fs.cpSync(root, project, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+  // Metro keeps its transform cache under the temporary folder. A private one keeps bundles made
+  // earlier out: the cache does not notice a changed EXPO_PUBLIC_ variable, so a demo build's
+  // modules would come back. For the same reason a developer's demo setting is dropped.
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: work };
+  delete env.EXPO_PUBLIC_CENTRAL;
+
+  if (run(['expo', 'prebuild', '--no-install', '--clean'], project, env)) {
+    const manifestPath = path.join(project, 'android/app/src/main/AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+    checkAndroid(project, manifest);
+    const appJson = JSON.parse(read(path.join(root, 'app.json')));
+    checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
+  }
+
+  const outDir = path.join(work, 'export');
+  const exportArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
+  if (run([...exportArgs, '--output-dir', outDir], project, env)) checkBundles(outDir);
+} finally {
+  if (keep) console.log(`kept ${work}`);
+  else fs.rmSync(work, { recursive: true, force: true });
+}
+
+const seconds = ((Date.now() - began) / 1000).toFixed(1);
+console.log(
+  failures === 0 ? `native check passed in ${seconds} s` : `native check: ${failures} failed`,
+);
+process.exit(failures === 0 ? 0 : 1);
