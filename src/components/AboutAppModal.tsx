@@ -47,7 +47,7 @@ function Link({ text, onPress }: { text: string; onPress: () => void }) {
 export function AboutAppModal() {
   const visible = useAppStats((s) => s.aboutModalVisible);
   return (
-    <Modal animationType="slide" transparent visible={visible} onRequestClose={close}>
+    <Modal aria-label="关于" animationType="slide" transparent visible={visible} onRequestClose={close}>
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
           <Text style={styles.modalText}>ZQ Vavazar</Text>

@@ -18,7 +18,7 @@ export function AppMenu() {
       </MenuTrigger>
       <MenuOptions
         optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer}
-        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions }}
+        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
       >
         <MenuOption
           accessibilityRole="menuitem"

@@ -44,7 +44,7 @@ export function ControlPanelFixtureModal() {
   const signalText = { ...styles.modalText, color: signalColor };
 
   return (
-    <Modal animationType="slide" transparent visible={visible} onRequestClose={toggle}>
+    <Modal aria-label="设备信息" animationType="slide" transparent visible={visible} onRequestClose={toggle}>
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
           <View style={styles.modalContentContainer}>

@@ -56,7 +56,7 @@ export function ControlPanelMenu({ peripheral }: ControlPanelMenuProps) {
       </MenuTrigger>
       <MenuOptions
         optionsContainerStyle={controlPanelMenuStyle.optionsContainer}
-        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions }}
+        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
       >
         <Entry text="设备信息" onSelect={toggleFixtureModal} />
         <Entry text="自定义名称" onSelect={openRenameDialog} />

@@ -55,10 +55,11 @@ export function GradientTrackSlider({
         accessibilityRole="adjustable"
         accessibilityLabel={label}
         // The phones read accessibilityValue; react-native-web reads only the aria-value props.
-        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
+        // Without a value the thumb sits at the minimum, and that is what is announced.
+        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value ?? minimumValue }}
         aria-valuemin={minimumValue}
         aria-valuemax={maximumValue}
-        aria-valuenow={value}
+        aria-valuenow={value ?? minimumValue}
         minimumValue={minimumValue}
         maximumValue={maximumValue}
         step={1}

@@ -45,7 +45,7 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
 
   return (
     // Like the system dialog, only its buttons close it; the back request is ignored.
-    <Modal animationType="fade" transparent visible={visible} onRequestClose={ignoreBackRequest}>
+    <Modal aria-label="自定义名称" animationType="fade" transparent visible={visible} onRequestClose={ignoreBackRequest}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <Text style={styles.title} accessibilityRole="header">

@@ -6,8 +6,14 @@ export const popUpMenuStyle = StyleSheet.create({
   menuOptions: {
     backgroundColor: COLORS.MENU,
   },
+  // Three entries and a divider must fit the fixture menu's 60-high box.
+  menuOption: {
+    paddingVertical: 1,
+    paddingHorizontal: 8,
+  },
   menuText: {
     color: COLORS.WHITE,
+    lineHeight: 18,
   },
   menuDivider: {
     height: 1,

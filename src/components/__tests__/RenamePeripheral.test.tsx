@@ -18,7 +18,8 @@ function Selected() {
   return record == null ? null : <RenamePeripheral peripheral={record} />;
 }
 
-const input = () => screen.getByLabelText('自定义名称');
+// The dialog and its one text input share the name; the input is the editable one.
+const input = () => screen.getAllByLabelText('自定义名称').find((el) => 'onChangeText' in el.props)!;
 const entry = (id: string) => useFixtureStats.getState().peripherals.find((p) => p.id === id);
 const open = () => act(() => useAppStats.setState({ renameDialogVisible: true }));
 

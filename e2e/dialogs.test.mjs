@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { connect, idOf, search, seriousViolations } from './app.mjs';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+async function fixtureMenu(page, entry) {
+  await page.getByRole('button', { name: '设备菜单' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('the information dialog shows the readings and identity of the selected fixture', async () => {
+  const { page } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQD5-双色温');
+  await page.getByText('亮度 120 W').waitFor();
+  await fixtureMenu(page, '设备信息');
+  const dialog = page.getByRole('dialog', { name: '设备信息' });
+  await dialog.waitFor();
+  for (const text of ['最大亮度', '350W', '即时亮度', '120W', '色温', '5600 K', '自定义名称', '机身温度', '风扇转速', '信号强度']) {
+    await dialog.getByText(text, { exact: true }).first().waitFor();
+  }
+  await dialog.getByText(/^\d+\.\d °C$/).waitFor();
+  await dialog.getByText(`ID: ${await idOf(page, 'ZQD5-D-0001')}`).waitFor();
+  await dialog.getByText('-', { exact: true }).waitFor();
+  assert.deepEqual(await seriousViolations(page), []);
+  await screenshot(page, 'information-dialog');
+  await page.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+});
+
+test('a custom name is kept on the phone: after a reload and a new search it is back', async () => {
+  const { page } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQD5-双色温');
+  await fixtureMenu(page, '自定义名称');
+  await page.getByRole('dialog', { name: '自定义名称' }).getByText('添加/修改自定义名称').waitFor();
+  assert.deepEqual(await seriousViolations(page), []);
+  await screenshot(page, 'rename-dialog');
+  await page.getByRole('textbox').fill('主灯 <b>x</b>');
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByText('主灯 <b>x</b>', { exact: true }).first().waitFor();
+  await page.getByText('ZQD5-双色温', { exact: true }).first().waitFor();
+
+  await page.reload();
+  await page.getByRole('button', { name: '搜索设备' }).waitFor();
+  await search(page);
+  await page.getByRole('button', { name: '主灯 <b>x</b>' }).waitFor();
+  await connect(page, '主灯 <b>x</b>');
+  await page.getByText('主灯 <b>x</b>', { exact: true }).first().waitFor();
+});
+
+test('the About dialog copies the account name and opens the shop link', async () => {
+  const { page, context } = await openApp(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('menuitem', { name: '关于' }).click();
+  const dialog = page.getByRole('dialog', { name: '关于' });
+  await dialog.getByText('ZQ Vavazar').waitFor();
+  await dialog.getByText('Version 0.9.95').waitFor();
+  assert.deepEqual(await seriousViolations(page), []);
+  await screenshot(page, 'about-dialog');
+  await page.getByRole('link', { name: '公众号' }).or(page.getByRole('button', { name: '公众号' })).click();
+  await page.getByText('已复制公众号名称”科梵摄影“').waitFor();
+  await page.getByText('请打开微信搜索公众号').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '科梵摄影');
+  await page.getByRole('link', { name: '官方店铺' }).or(page.getByRole('button', { name: '官方店铺' })).click();
+  await page.getByText('正在打开淘宝App').waitFor();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByText('ZQ Vavazar').waitFor({ state: 'hidden' });
+});
