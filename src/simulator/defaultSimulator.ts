@@ -3,8 +3,8 @@ import type { SystemInfo } from '@/platform/system.types';
 
 import { createSimulator } from './simulator';
 
-// Only the browser twin of the system module can switch the emulated system; the phone's has no
-// such function, and this module is never loaded on a phone.
+// Only the browser twin of the system module can switch the emulated system. The phone's has no
+// such function: a phone in demo mode keeps a switched system here instead.
 const { setEmulatedSystem } = platformSystem as unknown as {
   setEmulatedSystem?: (system: SystemInfo) => void;
 };
