@@ -63,3 +63,26 @@ export function removeEntry<T extends { readonly id: string }>(list: readonly T[
 export function frameCopy(frame: unknown): string[] | undefined {
   return Array.isArray(frame) ? frame.slice() : undefined;
 }
+
+interface ListState<R> {
+  peripherals: readonly R[];
+}
+
+/**
+ * The two writes both lists are made of: a change of the whole list, and a change of the entry
+ * of one id. A change that gives back the same list keeps the state object, so no one is told.
+ */
+export function listWriters<R extends { readonly id: string }, S extends ListState<R>>(
+  set: (partial: (state: S) => S | Partial<S>) => void,
+) {
+  const update = (change: (list: readonly R[]) => readonly R[]) =>
+    set((state) => {
+      const peripherals = change(state.peripherals);
+      return peripherals === state.peripherals ? state : ({ peripherals } as Partial<S>);
+    });
+  const updateById = (peripheral: unknown, change: (entry: R) => R) => {
+    const id = idOf(peripheral);
+    if (id !== undefined) update((list) => updateEntry(list, id, change));
+  };
+  return { update, updateById };
+}

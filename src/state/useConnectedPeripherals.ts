@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { frameCopy, idOf, removeEntry, rssiOf, textOf, updateEntry, withField } from './copyOnWrite';
+import { frameCopy, idOf, listWriters, removeEntry, rssiOf, textOf, withField } from './copyOnWrite';
 import type { ConnectedRecord, PeripheralReport } from './records';
 
 type Target = PeripheralReport | null | undefined;
@@ -21,16 +21,7 @@ export interface ConnectedPeripheralsState {
  * rules as the fixture list.
  */
 export const useConnectedPeripherals = create<ConnectedPeripheralsState>()((set, get) => {
-  const update = (change: (list: readonly ConnectedRecord[]) => readonly ConnectedRecord[]) =>
-    set((state) => {
-      const peripherals = change(state.peripherals);
-      return peripherals === state.peripherals ? state : { peripherals };
-    });
-
-  const updateById = (peripheral: unknown, change: (entry: ConnectedRecord) => ConnectedRecord) => {
-    const id = idOf(peripheral);
-    if (id !== undefined) update((list) => updateEntry(list, id, change));
-  };
+  const { update, updateById } = listWriters<ConnectedRecord, ConnectedPeripheralsState>(set);
 
   return {
     peripherals: [],

@@ -5,11 +5,11 @@ import { getName, setName } from '@/fixtures/customNames';
 import {
   frameCopy,
   idOf,
+  listWriters,
   localNameOf,
   removeEntry,
   rssiOf,
   textOf,
-  updateEntry,
   withField,
 } from './copyOnWrite';
 import type { FixtureRecord, PeripheralReport } from './records';
@@ -35,16 +35,7 @@ export interface FixtureStatsState {
  * that changes nothing keeps the state object, so no subscriber runs.
  */
 export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
-  const update = (change: (list: readonly FixtureRecord[]) => readonly FixtureRecord[]) =>
-    set((state) => {
-      const peripherals = change(state.peripherals);
-      return peripherals === state.peripherals ? state : { peripherals };
-    });
-
-  const updateById = (peripheral: unknown, change: (entry: FixtureRecord) => FixtureRecord) => {
-    const id = idOf(peripheral);
-    if (id !== undefined) update((list) => updateEntry(list, id, change));
-  };
+  const { update, updateById } = listWriters<FixtureRecord, FixtureStatsState>(set);
 
   const isListed = (id: string) => get().peripherals.some((entry) => entry.id === id);
 

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { ANDROID_PERMISSIONS_API30, ANDROID_PERMISSIONS_API31, start } from '@/link/radioStart';
+import { start } from '@/link/radioStart';
 import { subscribeLink } from '@/link/useBleLink';
 import type { PermissionOutcome } from '@/platform/permissions.types';
 import { simulator } from '@/simulator/defaultSimulator';
@@ -54,11 +54,22 @@ async function tap(ms = 500) {
 }
 
 describe('Android', () => {
+  const ABOVE_30 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'].map(a);
+  const UP_TO_30 = [
+    'NEARBY_WIFI_DEVICES',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'BLUETOOTH',
+    'BLUETOOTH_ADMIN',
+    'BLUETOOTH_SCAN',
+    'BLUETOOTH_CONNECT',
+  ].map(a);
+
   it.each([
-    [34, ANDROID_PERMISSIONS_API31],
-    [31, ANDROID_PERMISSIONS_API31],
-    [30, ANDROID_PERMISSIONS_API30],
-    [29, ANDROID_PERMISSIONS_API30],
+    [34, ABOVE_30],
+    [31, ABOVE_30],
+    [30, UP_TO_30],
+    [29, UP_TO_30],
   ])('at API %i queries its list in order, and with all granted switches on, starts and scans', async (apiLevel, list) => {
     simulator.setSystem({ os: 'android', apiLevel });
     await tap();
@@ -72,23 +83,6 @@ describe('Android', () => {
     ]);
     expect(useAppStats.getState().isScanning).toBe(true);
     expect(toast).not.toHaveBeenCalled();
-  });
-
-  it('lists the permissions by their Android names', () => {
-    expect(ANDROID_PERMISSIONS_API31).toEqual(
-      ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'].map(a),
-    );
-    expect(ANDROID_PERMISSIONS_API30).toEqual(
-      [
-        'NEARBY_WIFI_DEVICES',
-        'ACCESS_COARSE_LOCATION',
-        'ACCESS_FINE_LOCATION',
-        'BLUETOOTH',
-        'BLUETOOTH_ADMIN',
-        'BLUETOOTH_SCAN',
-        'BLUETOOTH_CONNECT',
-      ].map(a),
-    );
   });
 
   it('goes on without a request or a toast when the query shows blocked but nothing denied', async () => {
