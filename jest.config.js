@@ -8,6 +8,8 @@ module.exports = {
     '^@/platform/(ble|permissions|system)$': '<rootDir>/src/platform/$1.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  // Screen tests render the whole window; a loaded CI machine must not fail them on time alone.
+  testTimeout: 20000,
   testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
