@@ -22,18 +22,19 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
 
 /**
  * The custom-name dialog, drawn with our own Modal (react-native-dialog breaks the browser build).
- * The input takes the stored name when the element appears and when another fixture is selected,
- * the empty name included; other writes to the record (signal poll, display mode) leave the
- * user's typing alone.
+ * The input takes the stored name, the empty name included, when the dialog opens and when
+ * another fixture is selected while it is open; other writes to the record (signal poll, display
+ * mode) leave the user's typing alone.
  */
 export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
   const visible = useAppStats((s) => s.renameDialogVisible);
   const [text, setText] = useState(peripheral.customName);
-  const [textFor, setTextFor] = useState(peripheral.id);
-  if (textFor !== peripheral.id) {
-    // Adjusted while rendering, so the previous fixture's text never shows for a frame.
-    setTextFor(peripheral.id);
-    setText(peripheral.customName);
+  const openFor = visible ? peripheral.id : undefined;
+  const [textFor, setTextFor] = useState(openFor);
+  if (textFor !== openFor) {
+    // Adjusted while rendering, so a stale text never shows for a frame.
+    setTextFor(openFor);
+    if (openFor !== undefined) setText(peripheral.customName);
   }
 
   const handleCancel = () => useAppStats.setState({ renameDialogVisible: false });

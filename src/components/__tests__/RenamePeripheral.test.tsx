@@ -63,7 +63,7 @@ describe('custom-name dialog', () => {
     expect(getName({ id: A })).toBe('');
   });
 
-  it('cancel keeps the stored name, and the typing for the next opening', () => {
+  it('cancel keeps the stored name, and the next opening starts from it again', () => {
     showFor(A);
     fireEvent.changeText(input(), 'Fill');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -71,7 +71,7 @@ describe('custom-name dialog', () => {
     expect(entry(A)?.customName).toBe('Key light');
     expect(getName({ id: A })).toBe('Key light');
     open();
-    expect(input()).toHaveDisplayValue('Fill');
+    expect(input()).toHaveDisplayValue('Key light');
   });
 
   it('leaves the typing alone when the record is written while the dialog is open', () => {
