@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { FlatList, Image, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/styles/iconSubsets';
 import { useEffect } from 'react';
 
 import { getSignalColor, getSignalGlyph } from '@/fixtures/signalClasses';
