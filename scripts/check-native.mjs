@@ -33,6 +33,8 @@ const PERMISSIONS = [
 ].map((name) => `android.permission.${name}`);
 /** The BLE library's own manifest caps these at API 30; the cap must not reach the app. */
 const CAPPED_BY_LIBRARY = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+/** Schemes of the About dialog's shop links, which the app asks about before opening them. */
+const SHOP_LINK_SCHEMES = ['taobao', 'https'];
 /** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
 
@@ -89,6 +91,13 @@ function checkAndroid(project, manifest) {
     "BLUETOOTH_SCAN drops the library's neverForLocation at merge (tools:remove)",
   );
 
+  const queried = (manifest.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .flatMap((intent) => (intent.data ?? []).map((d) => d.$?.['android:scheme']));
+  for (const scheme of SHOP_LINK_SCHEMES) {
+    check(queried.includes(scheme), `AndroidManifest may query handlers of ${scheme}: links`);
+  }
+
   const gradle = read(path.join(project, 'android/app/build.gradle'));
   check(gradle.includes(`applicationId '${APP_ID}'`), `Android applicationId is ${APP_ID}`);
   check(gradle.includes(`namespace '${APP_ID}'`), `Android namespace is ${APP_ID}`);
@@ -122,6 +131,11 @@ function checkIos(project, expectedUsage) {
     typeof usage === 'string' && /[\u4e00-\u9fff]/.test(usage) && usage === expectedUsage,
     'Info.plist NSBluetoothAlwaysUsageDescription is the Chinese text of app.json',
     `found ${JSON.stringify(usage)}`,
+  );
+  check(
+    (info.LSApplicationQueriesSchemes ?? []).includes('taobao'),
+    'Info.plist lets the app ask whether taobao: links open',
+    `found ${JSON.stringify(info.LSApplicationQueriesSchemes)}`,
   );
   check(
     info.CFBundleDisplayName === DISPLAY_NAME,

@@ -5,5 +5,5 @@ export const ABOUT_APP = {
   /** Opened in the browser otherwise. */
   SHOP_WEB_URL: 'https://shop.example/beamdesk',
   COMPANY_NAME: 'Quorlux',
-  COPYRIGHT: 'Copyright © 2025 Quorlux. All rights reserved.',
+  COPYRIGHT: 'Copyright © 2026 Quorlux. All rights reserved.',
 } as const;
