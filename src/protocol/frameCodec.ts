@@ -62,10 +62,21 @@ function byteOf(entry: unknown): number | undefined {
   return undefined;
 }
 
+// Every status frame passes through here byte by byte: the 256 texts are made once.
+const HEX_TEXT_BYTES: readonly string[] = Array.from({ length: 256 }, (_, byte) =>
+  `0x${byte.toString(16).padStart(2, '0')}`,
+);
+
 /** "0x" and two lower-case digits; the empty text (read as a missing byte) for a non-byte. */
 function hexTextByte(entry: unknown): string {
   const byte = byteOf(entry);
-  return byte === undefined ? '' : `0x${byte.toString(16).padStart(2, '0')}`;
+  return byte === undefined ? '' : (HEX_TEXT_BYTES[byte] as string);
+}
+
+function hexTextFrame(list: readonly unknown[]): string[] {
+  const frame = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i += 1) frame[i] = hexTextByte(list[i]);
+  return frame;
 }
 
 /**
@@ -127,6 +138,7 @@ export function fcConvertSendHex(frame: readonly number[] | undefined | null): s
  */
 export function fcConvertReceived(bytes: readonly number[] | undefined | null): string[] | undefined {
   if (!Array.isArray(bytes) || bytes.length === 0) return undefined;
+  if (bytes.length <= STATUS_FRAME_LENGTH) return hexTextFrame(bytes);
   const decoded: unknown[] = [];
   let excess = bytes.length - STATUS_FRAME_LENGTH;
   let i = 0;
@@ -141,7 +153,7 @@ export function fcConvertReceived(bytes: readonly number[] | undefined | null): 
       i += 1;
     }
   }
-  return Array.from(decoded, hexTextByte);
+  return hexTextFrame(decoded);
 }
 
 /**
