@@ -1,0 +1,135 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+
+import { App } from '@/App';
+import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
+import { UUIDs } from '@/link/gattUUIDs';
+import { acceptStatusNotification } from '@/protocol/statusFrame';
+import { simulator } from '@/simulator/defaultSimulator';
+import { resetStores } from '@/state/resetStores';
+import { useBrightnessSlider, useTimeStamp } from '@/state/sliderStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { ZqIcon } from '@/styles/ZqIcon';
+
+import { median, nowMs, percentile, perSecond, RUNS, timeRuns, writeFigures } from './benchFigures';
+import { fleetWires, listFixtures, statusEvents } from './benchFleet';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+/** Value changes per run. */
+const SAMPLES = 1_000;
+/** Bi-colour, watts, 350.0 W maximum. */
+const FIXTURE = 'ZQD5-D-0001';
+
+type ValueChange = (value: number) => void;
+
+/** The handler the slider calls on a drag step: the nearest one up from the rendered slider. */
+function sliderValueChange(label: string): ValueChange {
+  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByRole('adjustable', { name: label });
+  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
+  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
+  return node.props.onValueChange as ValueChange;
+}
+
+async function linkAndSelect(): Promise<string> {
+  simulator.reset();
+  resetStores();
+  const id = simulator.idOf(FIXTURE)!;
+  const { central } = simulator;
+  const link = central
+    .start({ showAlert: false })
+    .then(() => central.connect(id))
+    .then(() => central.retrieveServices(id));
+  await jest.advanceTimersByTimeAsync(100);
+  await link;
+  const report = { id, name: FIXTURE };
+  useFixtureStats.getState().addPeripheral(report);
+  useFixtureStats.getState().setPeripheralConnected(report);
+  useConnectedPeripherals.getState().addPeripheral(report);
+  const { serviceUUID, notifyUUID } = UUIDs();
+  handleUpdateValueForCharacteristic({ peripheral: id, service: serviceUUID, characteristic: notifyUUID, value: simulator.statusFrame(id)! });
+  useAppStats.setState({ selectedId: id });
+  return id;
+}
+
+beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+
+// Timers run only when the bench says so (the list's render batching among them); the
+// high-resolution clock stays real for the measurement.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
+
+afterEach(() => {
+  simulator.reset();
+  jest.useRealTimers();
+});
+
+it('command path: slider value change to the bytes handed to the central, and the sandbox factor', async () => {
+  const id = await linkAndSelect();
+  render(<App />);
+  const onValueChange = sliderValueChange('亮度');
+
+  const { central } = simulator;
+  const write = central.write;
+  let writtenAt = Number.NaN;
+  let writes = 0;
+  central.write = () => {
+    writtenAt = nowMs();
+    writes++;
+    return Promise.resolve();
+  };
+
+  const medians: number[] = [];
+  const p99s: number[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const samples: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) {
+        // Every step is the first of a drag: the throttle lets it through.
+        useTimeStamp.setState({ lastCMDTimeStamp: 0 });
+        const before = writes;
+        let startedAt = Number.NaN;
+        act(() => {
+          startedAt = nowMs();
+          onValueChange(1 + (i % 350));
+        });
+        if (writes !== before + 1) throw new Error('a value change did not write exactly once');
+        samples.push((writtenAt - startedAt) * 1000);
+      }
+      // Run 0 warms the JIT up and is not counted.
+      if (run > 0) {
+        medians.push(median(samples));
+        p99s.push(percentile(samples, 99));
+      }
+    }
+  } finally {
+    central.write = write;
+  }
+
+  // The path measured is the real one: through to the light, the last step sets 40.0 W.
+  useTimeStamp.setState({ lastCMDTimeStamp: 0 });
+  act(() => onValueChange(40));
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  expect(useBrightnessSlider.getState().brightnessSliderValue).toBe(40);
+  expect(simulator.fixture(id)?.lightness).toBe(400);
+
+  // The same reception rule as in the Node bench, here inside Jest's sandbox.
+  cleanup();
+  resetStores();
+  const events = statusEvents(listFixtures(50, { connected: false }), fleetWires());
+  let accepted = 0;
+  const ruleMs = timeRuns(() => {
+    for (let i = 0; i < 200_000; i++) if (acceptStatusNotification(events[i % 50]!.value) !== undefined) accepted++;
+  });
+  expect(accepted).toBe(200_000 * (RUNS + 1));
+
+  writeFigures('commandPath', {
+    samplesPerRun: SAMPLES,
+    runs: RUNS,
+    medianMicroseconds: median(medians),
+    p99Microseconds: median(p99s),
+    ruleFramesPerSecondUnderJest: perSecond(200_000, ruleMs),
+  });
+});

@@ -1,0 +1,13 @@
+// The app's Jest set-up (module aliases, virtual platform, unhandled-rejection check), pointed at
+// the benches. Not part of `npm test`: `npm run bench` runs it.
+const app = require('../jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...app,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/baseline/'],
+  // A bench may take a while on a slow machine.
+  testTimeout: 300_000,
+};

@@ -1,0 +1,23 @@
+// The benches that need no screen, in plain Node: `node --expose-gc bench/nodeBenches.cjs`.
+// Prints their figures as JSON, or writes them to $BENCH_OUT/node.json for `npm run bench`.
+require('./nodeRuntime.cjs');
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { statusIntake } = require('./statusIntake');
+const { repeatedDiscoveries } = require('./discoveries');
+const { memoryUnderStatusFrames } = require('./memory');
+
+const figures = {
+  statusIntake: statusIntake(),
+  discoveries: repeatedDiscoveries(),
+  memory: memoryUnderStatusFrames(),
+};
+
+const out = process.env.BENCH_OUT;
+if (out) {
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'node.json'), JSON.stringify(figures, null, 2));
+} else {
+  console.log(JSON.stringify(figures, null, 2));
+}

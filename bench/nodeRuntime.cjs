@@ -1,0 +1,41 @@
+// Lets plain Node load the app's TypeScript as Jest does: babel-preset-expo, the "@/" alias,
+// the browser twins of the platform seam, an in-memory key-value store for MMKV and a stand-in
+// for pictures. The hot-path benches run here rather than under Jest, whose module sandbox (a
+// vm context) makes every global lookup (Number, Array, Map) several times slower than in the
+// engines the app runs on.
+const Module = require('node:module');
+const path = require('node:path');
+const babel = require('@babel/core');
+
+const root = path.resolve(__dirname, '..');
+const src = path.join(root, 'src');
+const TWINS = /^@\/platform\/(ble|permissions|system)$/;
+const STAND_INS = { 'react-native-mmkv': path.join(__dirname, 'memoryMmkv.cjs') };
+
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function resolve(request, parent, ...rest) {
+  if (STAND_INS[request] != null) return STAND_INS[request];
+  const twin = TWINS.exec(request);
+  if (twin != null) return path.join(src, 'platform', `${twin[1]}.ts`);
+  const target = request.startsWith('@/') ? path.join(src, request.slice(2)) : request;
+  return resolveFilename.call(this, target, parent, ...rest);
+};
+
+const compile = (module, filename) => {
+  const { code } = babel.transformFileSync(filename, {
+    cwd: root,
+    babelrc: false,
+    configFile: false,
+    // What the web export ships; CommonJS so that Node's require can load it.
+    envName: 'production',
+    presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+    caller: { name: 'beamdesk-bench', supportsStaticESM: false, platform: 'web' },
+  });
+  module._compile(code, filename);
+};
+Module._extensions['.ts'] = compile;
+Module._extensions['.tsx'] = compile;
+Module._extensions['.png'] = (module, filename) => {
+  module.exports = { uri: filename };
+};

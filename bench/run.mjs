@@ -1,0 +1,79 @@
+// `npm run bench`: every bench, one table, and bench/results.json.
+//   Node (no screen): status intake, repeated discoveries, memory — bench/nodeBenches.cjs
+//   Jest (rendered app): command path — bench/*.bench.tsx
+//   Chromium: web cold start and bundle size — bench/coldStart.mjs
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { projectRoot } from '../scripts/exportWeb.mjs';
+import { measureColdStart } from './coldStart.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'beamdesk-bench-'));
+const out = join(work, 'figures');
+
+function node(args) {
+  const result = spawnSync(process.execPath, ['--expose-gc', ...args], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (result.status !== 0) throw new Error(`node ${args.join(' ')} failed (${result.status})`);
+}
+const figuresOf = (name) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
+
+let results;
+try {
+  node(['bench/nodeBenches.cjs']);
+  node([join('node_modules', 'jest', 'bin', 'jest.js'), '--config', 'bench/jest.config.js', '--runInBand']);
+  const web = await measureColdStart(join(work, 'web'));
+  const cpu = cpus();
+  results = {
+    measuredAt: new Date().toISOString(),
+    machine: { cores: cpu.length, cpu: cpu[0]?.model ?? 'unknown', node: process.version, chromium: web.browser },
+    ...figuresOf('node'),
+    commandPath: figuresOf('commandPath'),
+    coldStart: web,
+  };
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+const { statusIntake, discoveries, commandPath, coldStart, memory, machine } = results;
+const n = (value, digits = 0) =>
+  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const kb = (bytes) => `${n(bytes / 1024, 1)} KiB`;
+const goal = (met) => (met ? 'met' : 'MISSED');
+const intake50 = statusIntake.intakeFramesPerSecond[50];
+const sandbox = statusIntake.ruleFramesPerSecond / commandPath.ruleFramesPerSecondUnderJest;
+
+const rows = [
+  ['1 Status intake, 1 listed', `${n(statusIntake.intakeFramesPerSecond[1])} frames/s`, ''],
+  ['1 Status intake, 10 listed', `${n(statusIntake.intakeFramesPerSecond[10])} frames/s`, ''],
+  ['1 Status intake, 50 listed', `${n(intake50)} frames/s`, `≥ 200,000: ${goal(intake50 >= 200_000)}`],
+  ['1 Reception rule alone', `${n(statusIntake.ruleFramesPerSecond)} frames/s`, ''],
+  ['1 Intake (50) ÷ rule', n(statusIntake.intakeToRuleRatioAt50, 2), ''],
+  ['2 Repeated discoveries, 100 listed', `${n(discoveries.eventsPerSecond)} events/s`, `≥ 500,000: ${goal(discoveries.eventsPerSecond >= 500_000)}`],
+  ['2 Store notifications', n(discoveries.storeNotifications), `0: ${goal(discoveries.storeNotifications === 0)}`],
+  ['3 Command path, median', `${n(commandPath.medianMicroseconds, 1)} µs`, ''],
+  ['3 Command path, p99', `${n(commandPath.p99Microseconds, 1)} µs`, ''],
+  ['4 Cold start, app (median of 10)', `${n(coldStart.appMedianMs, 1)} ms`, ''],
+  ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
+  ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],
+  ['4 App JS bundle, raw', kb(coldStart.appBundle.rawBytes), `≤ 1 MB: ${goal(coldStart.appBundle.rawBytes <= 1_000_000)}`],
+  ['4 App JS bundle, gzip', kb(coldStart.appBundle.gzipBytes), ''],
+  ['5 Heap after GC, before', kb(memory.heapBeforeBytes), ''],
+  ['5 Heap after GC, after 100,000 frames', kb(memory.heapAfterBytes), ''],
+  ['5 Heap growth', `${n(memory.growthBytes)} B`, `≤ 1 MB: ${goal(memory.growthBytes <= 1_000_000)}`],
+];
+const width = (column) => Math.max(...rows.map((row) => row[column].length));
+console.log(`\nbeamdesk bench — ${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`);
+console.log('Each figure is the median of several runs; figures 1, 2 and 5 in plain Node, one core.');
+for (const [figure, value, target] of rows) console.log(`  ${figure.padEnd(width(0))}  ${value.padStart(width(1))}  ${target}`);
+console.log(
+  `Figure 3 runs under Jest (React's development build, module sandbox): the sandbox alone makes the ` +
+    `reception rule ${n(sandbox, 1)}× slower than in plain Node.`,
+);
+console.log(`Baseline page bundle: ${kb(coldStart.baselineBundle.rawBytes)} raw. Written: bench/results.json`);

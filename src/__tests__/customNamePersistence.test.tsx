@@ -1,0 +1,130 @@
+import type { createMMKV as CreateMMKV } from 'react-native-mmkv';
+
+// The phone's storage outlives the app: one in-memory key-value instance per id, held outside
+// the module registry, so an app started in a fresh registry opens what the last one wrote.
+const mockDisk = new Map<string, ReturnType<typeof CreateMMKV>>();
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config?: Parameters<typeof CreateMMKV>[0]) => {
+      const id = config?.id ?? 'mmkv.default';
+      if (!mockDisk.has(id)) mockDisk.set(id, actual.createMMKV(config));
+      return mockDisk.get(id)!;
+    },
+  };
+});
+// Without a native side no insets ever arrive and the provider would draw nothing.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const FIXTURE = 'ZQD5-D-0001';
+const DISPLAY_NAME = 'ZQD5-双色温';
+/** Given first in every case, so each case also shows that the later name wins. */
+const EARLIER_NAME = 'Key light';
+
+/**
+ * Starts the app in a fresh module registry, as a restart does: new stores, a new custom-name
+ * table over the same storage, a new virtual fleet (same fixtures, same ids). Everything it
+ * renders with comes from that registry.
+ */
+async function startApp() {
+  jest.resetModules();
+  // Loaded here, after the reset, so that they come from the new registry; `import()` would need
+  // Jest's ES-module mode. The pure entry of the testing library registers no cleanup hook,
+  // which a test may not do.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { act, fireEvent, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  const { createElement } = require('react') as typeof import('react');
+  const { App } = require('@/App') as typeof import('@/App');
+  const { simulator } = require('@/simulator/defaultSimulator') as typeof import('@/simulator/defaultSimulator');
+  const { useFixtureStats } = require('@/state/useFixtureStats') as typeof import('@/state/useFixtureStats');
+  const { ZqIcon } = require('@/styles/ZqIcon') as typeof import('@/styles/ZqIcon');
+  const Entypo = (require('@expo/vector-icons/Entypo') as typeof import('@expo/vector-icons/Entypo')).default;
+  const MaterialIcons = (require('@expo/vector-icons/MaterialIcons') as typeof import('@expo/vector-icons/MaterialIcons')).default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]);
+
+  const screen = render(createElement(App));
+  // The menu host draws its menus only once it knows its size.
+  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  return {
+    screen,
+    listed: () => useFixtureStats.getState().peripherals,
+    customNameOf: (advertised: string) => useFixtureStats.getState().peripherals.find((p) => p.name === advertised)?.customName,
+    /** Searches, waits for the fleet and connects to the fixture found under `label`. */
+    async connect(label: string) {
+      fireEvent.press(screen.getByRole('button', { name: '搜索设备' }));
+      await advance(1000);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await advance(100);
+    },
+    async rename(name: string) {
+      fireEvent.press(screen.getByRole('button', { name: '设备菜单' }));
+      await advance(0);
+      fireEvent.press(screen.getByRole('menuitem', { name: '自定义名称' }));
+      await advance(0);
+      const input = screen.getAllByLabelText('自定义名称').find((el) => 'onChangeText' in el.props)!;
+      fireEvent.changeText(input, name);
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+      await advance(500);
+    },
+    quit() {
+      screen.unmount();
+      simulator.reset();
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const storage of mockDisk.values()) storage.clearAll();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('custom names across a restart', () => {
+  it.each([
+    ['Chinese text', '主光灯（左）'],
+    ['emoji', '🎬 💡 👩‍🔧'],
+    ['10,000 characters', '光a'.repeat(5000)],
+    ['markup, shown as text', '<b>x</b>'],
+  ])('%s survives and shows in the side bar and the header', async (_case, name) => {
+    const before = await startApp();
+    await before.connect(DISPLAY_NAME);
+    await before.rename(EARLIER_NAME);
+    await before.rename(name);
+    before.quit();
+
+    const after = await startApp();
+    expect(after.listed()).toEqual([]);
+    await after.connect(name);
+    // Found again under its custom name, which labels its side-bar image, stands under it and
+    // fills the control panel's pill, the display name moving to the line below.
+    expect(after.customNameOf(FIXTURE)).toBe(name);
+    expect(after.screen.getByRole('button', { name }).props.accessibilityState).toEqual({ selected: true });
+    expect(after.screen.getAllByText(name)).toHaveLength(2);
+    expect(after.screen.getAllByText(DISPLAY_NAME)).toHaveLength(1);
+    expect(after.screen.queryByText(EARLIER_NAME)).toBeNull();
+    after.quit();
+  });
+
+  it('the empty text survives as no custom name: the display name is back', async () => {
+    const before = await startApp();
+    await before.connect(DISPLAY_NAME);
+    await before.rename(EARLIER_NAME);
+    await before.rename('');
+    before.quit();
+
+    const after = await startApp();
+    await after.connect(DISPLAY_NAME);
+    expect(after.customNameOf(FIXTURE)).toBe('');
+    expect(after.screen.queryByText(EARLIER_NAME)).toBeNull();
+    // The pill holds the display name, and no second line repeats it.
+    expect(after.screen.getAllByText(DISPLAY_NAME)).toHaveLength(1);
+    after.quit();
+  });
+});

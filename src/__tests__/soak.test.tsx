@@ -1,0 +1,294 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import type { StoreApi } from 'zustand';
+
+import { App } from '@/App';
+import { clearAll } from '@/fixtures/customNames';
+import { simulator } from '@/simulator/defaultSimulator';
+import { DEFAULT_LATENCY } from '@/simulator/simContext';
+import { resetStores } from '@/state/resetStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { ZqIcon } from '@/styles/ZqIcon';
+
+// Without a native side no insets ever arrive and the provider would draw nothing.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const SEED = 0x5eed0007;
+const SIMULATED_MS = 30 * 60 * 1000;
+const T0 = 1_700_000_000_000;
+/** Least time between two throttled slider commands, ms. */
+const THROTTLE_MS = 100;
+const RSSI_POLL_MS = 10_000;
+/** Long enough for hold-offs (5 s), toasts and animations started by the last step to end, ms. */
+const SETTLE_MS = 6_000;
+const SET_LIGHT_COMMAND = 0x02;
+const NAMES = ['主光灯', '💡 Key', '<b>x</b>', '', 'Fill 2', '补光-左'.repeat(30)];
+const PRESETS = ['2700K', '3600K', '4000K', '4500K', '5600K', '5800K', '6000K', '6500K'];
+
+// Taken before fake timers replace it: unhandled rejections are reported on a real turn.
+const realSetImmediate = setImmediate;
+
+/** mulberry32: small and seeded, so a failing run replays step for step. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  return {
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T,>(items: readonly T[]): T | undefined => items[Math.floor(next() * items.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+
+/** Order in which ids entered a list; an id that leaves and comes back enters anew. */
+function arrivalsOf(store: StoreApi<{ peripherals: readonly { id: string }[] }>) {
+  const arrival = new Map<string, number>();
+  let next = 0;
+  const unsubscribe = store.subscribe(({ peripherals }) => {
+    const ids = new Set(peripherals.map((p) => p.id));
+    for (const id of [...arrival.keys()]) if (!ids.has(id)) arrival.delete(id);
+    for (const { id } of peripherals) if (!arrival.has(id)) arrival.set(id, next++);
+  });
+  return { arrival, unsubscribe };
+}
+
+/** What the screens were doing when they handed a frame to the central. */
+type Sender = 'drag step' | 'release' | 'preset' | 'power';
+const frameKey = (id: string, arrivesAt: number, bytes: readonly number[]) => `${id}@${arrivesAt}:${bytes.join()}`;
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+
+afterEach(() => {
+  simulator.reset();
+  jest.useRealTimers();
+});
+
+it('keeps its lists, selection and throttle through 30 simulated minutes of random use', async () => {
+  jest.useFakeTimers({ now: T0 });
+  simulator.reset();
+  resetStores();
+  clearAll();
+  const random = generator(SEED);
+
+  const rejections: unknown[] = [];
+  const onRejection = (reason: unknown) => rejections.push(reason);
+  process.on('unhandledRejection', onRejection);
+  const consoleError = jest.spyOn(console, 'error');
+
+  // Every frame handed to the central, by fixture, arrival time and bytes → the steps that sent
+  // it, first first (the same bytes may go out twice in one millisecond).
+  const senders = new Map<string, Sender[]>();
+  let sender: Sender = 'power';
+  const sending = (kind: Sender, send: () => void) => {
+    sender = kind;
+    send();
+  };
+  const { central } = simulator;
+  const write = central.write;
+  central.write = (id, service, characteristic, data) => {
+    const key = frameKey(id, Date.now() + DEFAULT_LATENCY.answerMs, data);
+    senders.set(key, [...(senders.get(key) ?? []), sender]);
+    return write(id, service, characteristic, data);
+  };
+
+  const fixtureArrivals = arrivalsOf(useFixtureStats);
+  const connectedArrivals = arrivalsOf(useConnectedPeripherals);
+
+  const { unmount } = render(<App />);
+  // The menu host draws its menus only once it knows its size.
+  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+
+  const button = (name: string) => screen.queryByRole('button', { name });
+  const slider = (name: string) => screen.queryByRole('adjustable', { name });
+  const fixtureButtons = () => {
+    const list = screen.UNSAFE_queryByType(FlatList);
+    return list == null ? [] : within(list).queryAllByRole('button');
+  };
+  const selectedId = () => useAppStats.getState().selectedId;
+
+  async function search() {
+    if (button('搜索设备') == null) fireEvent.press(button('切换侧栏')!);
+    fireEvent.press(button('搜索设备')!);
+  }
+
+  async function menu(entry: string): Promise<boolean> {
+    const trigger = button('设备菜单');
+    if (trigger == null) return false;
+    fireEvent.press(trigger);
+    await advance(0);
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await advance(0);
+    return true;
+  }
+
+  let valueChanges = 0;
+  async function drag(name: string) {
+    const handle = slider(name);
+    if (handle == null) return;
+    const { min, max, now } = handle.props.accessibilityValue as { min: number; max: number; now?: number };
+    fireEvent(handle, 'onSlidingStart', now);
+    for (let step = random.int(1, 40); step > 0; step--) {
+      const value = random.int(min, max);
+      sending('drag step', () => fireEvent(slider(name)!, 'onValueChange', value));
+      valueChanges++;
+      await advance(random.int(0, 60));
+      if (slider(name) == null) return; // the fixture went away mid-drag
+    }
+    const value = random.int(min, max);
+    sending('release', () => fireEvent(slider(name)!, 'onSlidingComplete', value));
+  }
+
+  const actions: [weight: number, name: string, run: () => Promise<void>][] = [
+    [3, 'search', search],
+    [6, 'tap a fixture', async () => {
+      const target = random.pick(fixtureButtons());
+      if (target != null) fireEvent.press(target);
+    }],
+    [8, 'drag brightness', () => drag('亮度')],
+    [5, 'drag colour temperature', () => drag('色温')],
+    [3, 'preset', async () => {
+      const preset = button(random.pick(PRESETS)!);
+      if (preset != null) sending('preset', () => fireEvent.press(preset));
+    }],
+    [2, 'on or off', async () => {
+      const power = button(random.chance(0.5) ? 'ON' : 'OFF');
+      if (power != null) sending('power', () => fireEvent.press(power));
+    }],
+    [2, 'rename', async () => {
+      if (!(await menu('自定义名称'))) return;
+      const input = screen.getAllByLabelText('自定义名称').find((el) => 'onChangeText' in el.props)!;
+      fireEvent.changeText(input, random.pick(NAMES)!);
+      fireEvent.press(button(random.chance(0.8) ? '确认' : '取消')!);
+    }],
+    [1, 'information dialog', async () => {
+      if (!(await menu('设备信息'))) return;
+      await advance(random.int(100, 3000));
+      const close = button('确定');
+      if (close != null) fireEvent.press(close);
+    }],
+    [1, 'disconnect from the menu', async () => void (await menu('断开连接'))],
+    [2, 'link drops', async () => {
+      const id = random.pick(simulator.fixtures().filter((f) => f.connected));
+      if (id != null) simulator.dropLink(id.id);
+    }],
+    [1, 'toggle the side bar', async () => fireEvent.press(button('切换侧栏')!)],
+    [3, 'wait', () => advance(random.int(1000, 30_000))],
+  ];
+  const totalWeight = actions.reduce((sum, [weight]) => sum + weight, 0);
+  const named = (name: string) => actions.find((action) => action[1] === name)!;
+  // Someone with nothing selected mostly looks for a fixture to control.
+  const pickAction = () => {
+    if (selectedId() === '' && random.chance(0.7)) return named(fixtureButtons().length === 0 ? 'search' : 'tap a fixture');
+    let roll = random.int(1, totalWeight);
+    return actions.find(([weight]) => (roll -= weight) <= 0)!;
+  };
+
+  // Set-light frames the fixtures received since the last look; the throttled ones, over all
+  // fixtures and both sliders, must lie 100 ms apart, with releases and presets in between.
+  const framesSeen = new Map<string, number>();
+  let lastThrottledAt = -Infinity;
+  let throttledFrames = 0;
+  function newSetLightFrames() {
+    return simulator
+      .fixtures()
+      .flatMap(({ id }) => {
+        const frames = simulator.receivedFrames(id);
+        const from = framesSeen.get(id) ?? 0;
+        framesSeen.set(id, frames.length);
+        return frames.slice(from).map((frame) => ({ id, ...frame }));
+      })
+      .filter((frame) => frame.bytes[1] === SET_LIGHT_COMMAND)
+      .sort((a, b) => a.time - b.time);
+  }
+
+  function checkInvariants(where: string) {
+    for (const [list, { arrival }] of [
+      [useFixtureStats.getState().peripherals, fixtureArrivals],
+      [useConnectedPeripherals.getState().peripherals, connectedArrivals],
+    ] as const) {
+      const ids = list.map((p) => p.id);
+      const order = ids.map((id) => arrival.get(id));
+      expect({ where, unique: new Set(ids).size === ids.length }).toEqual({ where, unique: true });
+      expect({ where, order }).toEqual({ where, order: [...order].sort((a, b) => a! - b!) });
+    }
+    const selected = selectedId();
+    const listed = selected === '' || useFixtureStats.getState().peripherals.some((p) => p.id === selected);
+    expect({ where, selected, listed }).toEqual({ where, selected, listed: true });
+
+    const tooClose: string[] = [];
+    for (const frame of newSetLightFrames()) {
+      const sentBy = senders.get(frameKey(frame.id, frame.time, frame.bytes))?.shift();
+      expect({ where, frame, sentBy: sentBy !== undefined }).toEqual({ where, frame, sentBy: true });
+      if (sentBy !== 'drag step') continue;
+      const gap = frame.time - lastThrottledAt;
+      if (gap < THROTTLE_MS) tooClose.push(`${frame.id} at ${frame.time - T0} ms, ${gap} ms after the last`);
+      lastThrottledAt = frame.time;
+      throttledFrames++;
+    }
+    expect({ where, tooClose }).toEqual({ where, tooClose: [] });
+
+    expect({ where, rejections }).toEqual({ where, rejections: [] });
+    expect({ where, errors: consoleError.mock.calls }).toEqual({ where, errors: [] });
+  }
+
+  for (let step = 0; Date.now() - T0 < SIMULATED_MS; step++) {
+    const [, name, run] = pickAction();
+    const where = `step ${step} (${name}) at ${Date.now() - T0} ms, seed 0x${SEED.toString(16)}`;
+    await run();
+    // Sometimes the next step follows at once, racing the answers of this one.
+    await advance(random.chance(0.2) ? random.int(0, 30) : random.int(50, 2000));
+    await new Promise((resolve) => realSetImmediate(resolve));
+    checkInvariants(where);
+  }
+
+  // The run did what it claims: drag steps held back by the throttle, and fixtures connected
+  // again after their link went down.
+  expect(throttledFrames).toBeGreaterThan(100);
+  expect(throttledFrames).toBeLessThan(valueChanges);
+  const connects = simulator.calls().filter((c) => c.method === 'connect').map((c) => c.args[0]);
+  expect(connects.filter((id, i) => connects.indexOf(id) !== i).length).toBeGreaterThan(10);
+
+  // End on a selected fixture, so the header's signal poll runs.
+  await search();
+  await advance(1000);
+  fireEvent.press(fixtureButtons()[0]!);
+  await advance(1000);
+  checkInvariants('final selection');
+  expect(selectedId()).not.toBe('');
+
+  // The simulator's timers (status ticks, scan rounds, answers, link drops) are its own. Once
+  // they are gone and the one-shots of the last steps have run out, the poll alone is left.
+  central.write = write;
+  simulator.reset();
+  await advance(SETTLE_MS);
+  const rssiReads = () => simulator.calls().filter((c) => c.method === 'readRSSI');
+  if (rssiReads().length === 0) await advance(RSSI_POLL_MS);
+  const lastPoll = rssiReads().at(-1)!;
+  // Halfway between the next poll, whose answer has come, and the one after it.
+  await advance(lastPoll.time + RSSI_POLL_MS * 1.5 - Date.now());
+  expect(rssiReads().slice(-2).map((c) => [c.args[0], c.time - lastPoll.time])).toEqual([
+    [selectedId(), 0],
+    [selectedId(), RSSI_POLL_MS],
+  ]);
+  expect(jest.getTimerCount()).toBe(1);
+  unmount();
+  // Unmounting queues a few zero-delay timers of its own; they run at once.
+  await advance(0);
+  expect(jest.getTimerCount()).toBe(0);
+
+  checkInvariants('end');
+  process.off('unhandledRejection', onRejection);
+  consoleError.mockRestore();
+  fixtureArrivals.unsubscribe();
+  connectedArrivals.unsubscribe();
+}, 120_000);
