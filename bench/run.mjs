@@ -44,7 +44,7 @@ writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(resu
 const { statusIntake, discoveries, commandPath, coldStart, memory, machine } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-const kb = (bytes) => `${n(bytes / 1024, 1)} KiB`;
+const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
 const goal = (met) => (met ? 'met' : 'MISSED');
 const intake50 = statusIntake.intakeFramesPerSecond[50];
 const sandbox = statusIntake.ruleFramesPerSecond / commandPath.ruleFramesPerSecondUnderJest;
