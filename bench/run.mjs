@@ -73,7 +73,7 @@ console.log(`\nbeamdesk bench — ${machine.cores} cores (${machine.cpu}), Node 
 console.log('Each figure is the median of several runs; figures 1, 2 and 5 in plain Node, one core.');
 for (const [figure, value, target] of rows) console.log(`  ${figure.padEnd(width(0))}  ${value.padStart(width(1))}  ${target}`);
 console.log(
-  `Figure 3 runs under Jest (React's development build, module sandbox): the sandbox alone makes the ` +
-    `reception rule ${n(sandbox, 1)}× slower than in plain Node.`,
+  `Figure 3 runs under Jest (React's development build, module sandbox), where the reception rule ` +
+    `runs ${n(sandbox, 1)}× slower than in plain Node: read its µs as an upper bound.`,
 );
 console.log(`Baseline page bundle: ${kb(coldStart.baselineBundle.rawBytes)} raw. Written: bench/results.json`);
