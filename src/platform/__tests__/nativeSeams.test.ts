@@ -70,3 +70,20 @@ describe('phone seams', () => {
     },
   );
 });
+
+describe('the phone central', () => {
+  it('starts the native manager once, shares that start, and tries again after a failure', async () => {
+    const start = jest
+      .fn<Promise<void>, [unknown]>()
+      .mockRejectedValueOnce(new Error('adapter busy'))
+      .mockResolvedValue(undefined);
+    const { central } = loadPhoneSeams(undefined, {
+      ble: { __esModule: true, default: { start } },
+      permissions: {},
+    });
+    await expect(central.start({ showAlert: true })).rejects.toThrow('adapter busy');
+    await Promise.all([central.start({ showAlert: true }), central.start({ showAlert: true })]);
+    await central.start({ showAlert: true });
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+});
