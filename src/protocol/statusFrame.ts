@@ -108,14 +108,14 @@ export function getMaxWatt(record: StatusRecord): number | typeof NOT_AVAILABLE 
   return field === undefined ? NOT_AVAILABLE : inDisplayUnits(field, getDisplayMode(record));
 }
 
-/** Body temperature in °C with one decimal, halves rounded up (3425 → "34.3"); "N/A" before a frame. */
+/** Body temperature in °C with one decimal (3425 → "34.3"); "N/A" before a frame. */
 export function getTemp(record: StatusRecord): string | undefined {
   if (record == null) return undefined;
   const hundredths = storedWord(record, BODY_TEMP_INDEX);
   if (hundredths === undefined) return NOT_AVAILABLE;
-  // Rounded in whole tenths: as a float, 3415 / 100 lies just below 34.15 and would round down.
-  const tenths = Math.floor((hundredths + 5) / 10);
-  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+  // The tenth nearest to the double-precision quotient, the larger one on an exact tie, which is
+  // what toFixed does: 3425 / 100 is exactly 34.25 → "34.3"; 3415 / 100 lies just below 34.15 → "34.1".
+  return (hundredths / 100).toFixed(1);
 }
 
 /** Fan speed in revolutions per minute; "N/A" before the first status frame. */

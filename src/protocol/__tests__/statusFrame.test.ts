@@ -156,7 +156,8 @@ describe('readings', () => {
   it.each([
     ['0D 61', '34.3'], // 3425 hundredths: halfway, rounds up
     ['0D 7A', '34.5'], // 3450
-    ['0D 57', '34.2'], // 3415: 34.15 is below the halfway mark as a float
+    ['0D 57', '34.1'], // 3415: as a double 34.15 lies just below the halfway mark
+    ['00 FF', '2.5'], // 255: 2.55 likewise
     ['00 05', '0.1'],
     ['00 04', '0.0'],
     ['00 00', '0.0'],
