@@ -1,6 +1,5 @@
 // Web cold start: the app's and a baseline page's export, each loaded in a fresh browser context
 // (no cache, no storage) until the search button shows; and the size of the app's JS bundle.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,16 +12,6 @@ export const LOADS = 10;
 const BASELINE_PROJECT = join(projectRoot, 'bench', 'baseline');
 /** What both pages show and the load waits for: role button, accessible name "搜索设备". */
 const SEARCH_BUTTON = '[role="button"][aria-label="搜索设备"]';
-
-function exportBaseline(outputDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, BASELINE_PROJECT], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`baseline export failed (${result.status})`);
-  return outputDir;
-}
 
 function bundleOf(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
@@ -73,7 +62,7 @@ const median = (values) => {
 /** Builds both pages into `workDir`, loads each LOADS times (interleaved, after one warm-up). */
 export async function measureColdStart(workDir) {
   const appDir = exportWeb(join(workDir, 'app'));
-  const baselineDir = exportBaseline(join(workDir, 'baseline'));
+  const baselineDir = exportWeb(join(workDir, 'baseline'), BASELINE_PROJECT);
   const app = await serveDir(appDir);
   const baseline = await serveDir(baselineDir);
   const browser = await launch();

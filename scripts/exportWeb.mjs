@@ -4,12 +4,18 @@ import { resolve } from 'node:path';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 
-export function exportWeb(outputDir = 'dist') {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+/**
+ * Exports `project` (the app unless given) for the web into `outputDir`, relative to the app's
+ * root; answers the folder. Throws when the export fails, after Expo has said why.
+ */
+export function exportWeb(outputDir = 'dist', project) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (project != null) args.push(project);
+  const result = spawnSync('npx', args, {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) throw new Error(`web export of ${project ?? 'the app'} failed (${result.status})`);
   return resolve(projectRoot, outputDir);
 }
