@@ -1,4 +1,5 @@
 import {
+  STATUS_FRAME_LENGTH,
   STATUS_START_BYTE,
   fcConvertReceived,
   receivedDataCheckSum,
@@ -38,18 +39,37 @@ const FAN_SPEED_INDEX = 15;
 const STORED_START = '0xf2';
 const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
 
+/** Length byte of a status frame: its 14 data bytes, unescaped. */
+const STATUS_DATA_LENGTH = 14;
+
 /**
  * The reception rule for one notified value: it must start with 0xF2, is cut to the declared
  * N + 4 bytes, must pass the checksum as it arrived (escape pairs included), and is then
  * unescaped into the hex-text frame to store. No value when the notification is to be ignored.
+ *
+ * A status frame that went out with length 14 while holding escape pairs (or whose own checksum
+ * went out escaped) fails that test although nothing is wrong with it: the readings would freeze.
+ * Such a frame is unescaped whole and taken when it comes out as 18 bytes, length 14 and the
+ * checksum of its unescaped data. Every frame the first test accepts is stored as before.
  */
 export function acceptStatusNotification(value: readonly number[] | undefined | null): string[] | undefined {
   if (!Array.isArray(value) || value[0] !== STATUS_START_BYTE) return undefined;
   const n: unknown = value[2];
   if (!Number.isInteger(n)) return undefined;
   const taken = value.slice(0, (n as number) + 4);
-  if (!receivedDataCheckSum(taken)) return undefined;
-  return fcConvertReceived(taken);
+  if (receivedDataCheckSum(taken)) return fcConvertReceived(taken);
+  return acceptUnescapedWhole(value);
+}
+
+function acceptUnescapedWhole(value: readonly number[]): string[] | undefined {
+  // Only lists longer than a status frame hold anything to decode; shorter ones failed above.
+  if (value.length <= STATUS_FRAME_LENGTH) return undefined;
+  if (!value.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff)) return undefined;
+  const frame = fcConvertReceived(value);
+  if (frame?.length !== STATUS_FRAME_LENGTH) return undefined;
+  const unescaped = frame.map((b) => Number.parseInt(b.slice(2), 16));
+  if (unescaped[2] !== STATUS_DATA_LENGTH) return undefined;
+  return receivedDataCheckSum(unescaped) ? frame : undefined;
 }
 
 /** The stored hex-text bytes at index…index+width-1, or undefined when there is no status frame. */

@@ -4,8 +4,9 @@ import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
 import { connectPeripheral } from '@/link/connection';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
-import { getLightness } from '@/protocol/statusFrame';
+import { acceptStatusNotification, getLightness } from '@/protocol/statusFrame';
 import { simulator } from '@/simulator/defaultSimulator';
+import { statusWire, type StatusFields } from '@/simulator/fixtureWire';
 import { resetStores } from '@/state/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
@@ -16,6 +17,35 @@ const SERVICE_ANDROID = '0000FFF0-0000-1000-8000-00805F9B34FB';
 // F2 00 0E | 04 B0 (lightness) 15 E0 (5600 K) 00 00 00 00 0D AC (max) 0D 7A (34.5 °C) 03 E8 (1000 rpm) | D4
 const FRAME = [0xf2, 0x00, 0x0e, 0x04, 0xb0, 0x15, 0xe0, 0, 0, 0, 0, 0x0d, 0xac, 0x0d, 0x7a, 0x03, 0xe8, 0xd4];
 const hex = (bytes: number[]) => bytes.map((b) => `0x${b.toString(16).padStart(2, '0')}`);
+
+const RESERVED = [0xfc, 0xfe, 0xfd, 0xf1, 0xf2, 0xf3, 0xf4];
+/** Every reserved byte as FC and its code 1–7. */
+const escape = (bytes: number[]) =>
+  bytes.flatMap((b) => (RESERVED.includes(b) ? [0xfc, RESERVED.indexOf(b) + 1] : [b]));
+/** Escape pairs decoded from the front until 18 entries are left. */
+function decodeTo18(value: number[]): number[] {
+  const out = [...value];
+  for (let i = 0; i < out.length - 1 && out.length > 18; i += 1) {
+    const code = out[i + 1]!;
+    if (out[i] === 0xfc && code >= 1 && code <= 7) out.splice(i, 2, RESERVED[code - 1]!);
+  }
+  return out;
+}
+const sumsTo = (frame: number[], n: number) =>
+  (frame.slice(3, n + 3).reduce((a, b) => a + b, 0) & 0xff) === frame[n + 3];
+/** Start F2, cut to N + 4 bytes, checksum on the bytes as sent, then decoded. */
+function partRule(value: number[]): number[] | undefined {
+  const n = value[2];
+  if (value[0] !== 0xf2 || n == null) return undefined;
+  const kept = value.slice(0, n + 4);
+  return kept.length === n + 4 && sumsTo(kept, n) ? decodeTo18(kept) : undefined;
+}
+/** Decoded whole, a status frame of 18 bytes, length 0E and the checksum of its decoded data. */
+function unescapedWhole(value: number[]): number[] | undefined {
+  if (value[0] !== 0xf2) return undefined;
+  const frame = decodeTo18(value);
+  return frame.length === 18 && frame[2] === 0x0e && sumsTo(frame, 14) ? frame : undefined;
+}
 
 const stored = (id: string) => useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
 
@@ -82,32 +112,88 @@ describe('status intake, one notification at a time', () => {
   });
 
   it('stores exactly the frames the reception rule accepts, and never throws', () => {
-    // Oracle written from the frame layout: start F2, N = byte 2, at least N + 4 bytes,
-    // low byte of the sum of bytes 3 … N+2 equal to byte N+3.
-    const accepts = (v: number[]) => {
-      if (v.length < 3 || v[0] !== 0xf2) return false;
-      const n = v[2]!;
-      if (v.length < n + 4) return false;
-      const sum = v.slice(3, n + 3).reduce((a, b) => a + b, 0);
-      return (sum & 0xff) === v[n + 3];
-    };
     const frameLike = fc.oneof(
       fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }),
       fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 15, maxLength: 15 }).map((data) => {
         const body = data.slice(0, 14);
         return [0xf2, 0x00, 0x0e, ...body, body.reduce((a, b) => a + b, 0) & 0xff, ...data.slice(14)];
       }),
+      // length 0E kept while reserved bytes go out escaped, sometimes damaged
+      fc
+        .tuple(
+          fc.array(fc.constantFrom(0x00, 0x0d, 0xf1, 0xf2, 0xf4, 0xfc, 0xfe), { minLength: 14, maxLength: 14 }),
+          fc.constantFrom('sound', 'checksum', 'length'),
+        )
+        .map(([data, damage]) => {
+          const checksum = (data.reduce((a, b) => a + b, 0) + (damage === 'checksum' ? 1 : 0)) & 0xff;
+          return [0xf2, ...escape([0x00, damage === 'length' ? 0x0f : 0x0e, ...data, checksum])];
+        }),
     );
     fc.assert(
       fc.property(frameLike, (value) => {
         const before = stored(ID);
         notify(value);
         const after = stored(ID);
-        if (accepts(value)) return after !== before;
-        return after === before;
+        const expected = partRule(value) ?? unescapedWhole(value);
+        if (expected === undefined) return after === before;
+        return after !== before && JSON.stringify(after?.currentStatsHex) === JSON.stringify(hex(expected));
       }),
-      { seed: 42, numRuns: 2000 },
+      { seed: 42, numRuns: 3000 },
     );
+  });
+
+  it('stores every frame the plain rule accepts exactly as the plain rule decodes it', () => {
+    const accepted = fc
+      .tuple(
+        fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 14, maxLength: 14 }),
+        fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 4 }),
+        fc.boolean(),
+      )
+      .map(([data, extra, counting]) => {
+        // Either form the firmware may use when nothing needs escaping, or the counting form.
+        const sent = counting ? escape(data) : data;
+        const checksum = sent.reduce((a, b) => a + b, 0) & 0xff;
+        return [0xf2, 0x00, sent.length, ...sent, checksum, ...extra];
+      })
+      .filter((value) => partRule(value) !== undefined);
+    fc.assert(
+      fc.property(accepted, (value) => {
+        notify(value);
+        expect(stored(ID)?.currentStatsHex).toEqual(hex(partRule(value)!));
+      }),
+      { seed: 7, numRuns: 2000 },
+    );
+  });
+});
+
+describe('status frames over every lightness and colour temperature', () => {
+  // The worked frame's other readings: 5600 K or 120.0 W, 350.0 W maximum, 34.50 °C, 1000 rpm.
+  const READINGS: StatusFields = { lightness: 1200, colorTemp: 5600, displayMode: 0, maximum: 3500, temperature: 3450, fan: 1000 };
+  const words = (fields: StatusFields) =>
+    [fields.lightness, fields.colorTemp, 0, fields.displayMode << 8, fields.maximum, fields.temperature, fields.fan]
+      .flatMap((w) => [w >> 8, w & 0xff]);
+  /** Whether a stored frame is 18 entries that carry the fields at indexes 3–16, unescaped. */
+  const carries = (frame: string[] | undefined, fields: StatusFields) =>
+    frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(words(fields)));
+
+  it.each([
+    ['counting', 'lightness', 0, 3500, true],
+    ['fixed14', 'lightness', 0, 3500, true],
+    ['fixed14', 'colorTemp', 2700, 6500, true],
+    // A frame whose length counts escape pairs of its data and whose own checksum then went out
+    // escaped as well decodes to a length byte above 14: it is not taken.
+    ['counting', 'colorTemp', 2700, 6500, false],
+  ] as const)('%s form, every %s from %d to %d: none lost: %s', (form, field, from, to, noneLost) => {
+    const dropped: number[] = [];
+    const lost: number[] = [];
+    for (let value = from; value <= to; value += 1) {
+      const fields = { ...READINGS, [field]: value };
+      const wire = statusWire(fields, form);
+      if (wire[2]! > 0x0e && wire.at(-2) === 0xfc) lost.push(value);
+      if (!carries(acceptStatusNotification(wire), fields)) dropped.push(value);
+    }
+    expect(dropped).toEqual(lost);
+    expect(lost.length === 0).toBe(noneLost);
   });
 });
 
@@ -146,7 +232,7 @@ describe('status intake from the virtual fixtures', () => {
     expect(getLightness({ ...stored(id)!, displayMode: '0' })).toBe(24.4);
   });
 
-  it('drops the escaped frames of a fixture that keeps length 14', async () => {
+  it('decodes the escaped frames of a fixture that keeps length 14', async () => {
     simulator.addFixture({
       name: 'ZQA1-D-0010',
       services: ['FFF0'],
@@ -155,8 +241,12 @@ describe('status intake from the virtual fixtures', () => {
     });
     const id = await connect('ZQA1-D-0010');
     await jest.advanceTimersByTimeAsync(3000);
-    expect(simulator.notifications(id).length).toBeGreaterThan(2);
-    expect(stored(id)!.currentStatsHex).toEqual([]);
+    // lightness 00 F4 sent as FC 07; length 0E and the checksum of the unescaped data
+    expect(simulator.notifications(id).at(-1)?.bytes.slice(2, 6)).toEqual([0x0e, 0x00, 0xfc, 0x07]);
+    const frame = stored(id)!.currentStatsHex;
+    expect(frame).toHaveLength(18);
+    expect(frame.slice(3, 5)).toEqual(['0x00', '0xf4']);
+    expect(getLightness({ ...stored(id)!, displayMode: '0' })).toBe(24.4);
   });
 
   it.each([

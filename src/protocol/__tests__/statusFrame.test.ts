@@ -39,8 +39,30 @@ describe('acceptStatusNotification', () => {
       'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27',
       hexText('F2 00 0F 04 F4 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27'),
     ],
-    // cut to 18 bytes: last taken byte E8 is no checksum of the escaped data
-    ['an escaped frame with length 0E', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27', undefined],
+    // cut to 18 bytes the last byte E8 is no checksum; unescaped whole, 27 is not the sum 0x418 either
+    ['an escaped frame with length 0E and a wrong checksum', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 27', undefined],
+    // length kept at 0E: unescaped whole to 18 bytes, 18 is the sum 0x418 of the unescaped data
+    [
+      'an escaped frame with length 0E and the checksum of its unescaped data',
+      'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18',
+      hexText('F2 00 0E 04 F4 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18'),
+    ],
+    // 21.0 W: the data hold no reserved byte, but their sum 0x3F2 gives the checksum F2
+    [
+      'a frame whose checksum F2 went out as FC 05',
+      'F2 00 0E 00 D2 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05',
+      hexText('F2 00 0E 00 D2 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 F2'),
+    ],
+    // 21.1 W sums to F3, not the F2 that FC 05 stands for
+    ['an escaped checksum that is wrong', 'F2 00 0E 00 D3 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05', undefined],
+    ['an escaped frame with a control start byte', 'F1 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18', undefined],
+    ['an escaped frame cut short', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8', undefined],
+    // unescaped whole it is 19 bytes, not a status frame
+    ['an escaped frame with length 0E and a byte after it', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18 00', undefined],
+    // length 0F counts the pair, but 18 is the checksum of the unescaped data: neither form
+    ['an escaped frame mixing the two length forms', 'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18', undefined],
+    // decodes to 18 bytes, but the length byte stays 0F: only length 0E is taken this way
+    ['an unescaped length other than 0E', 'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05', undefined],
     ['a control start byte with a correct checksum', `F1${STATUS.slice(2)}`, undefined],
     ['noise before the start byte', `00 ${STATUS}`, undefined],
     ['cut short', STATUS.slice(0, -3), undefined],
