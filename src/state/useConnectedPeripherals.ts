@@ -32,7 +32,9 @@ export const useConnectedPeripherals = create<ConnectedPeripheralsState>()((set,
       // Always the peripheral's own name, never the advertised local name.
       const name = textOf(peripheral.name);
       if (get().peripherals.some((entry) => entry.id === id)) {
-        updateById(peripheral, (entry) => withField(entry, 'name', name));
+        // A report without a name (the listing of connected peripherals can give one) must not
+        // erase the name: the commands read the type letter from it.
+        if (name !== '') updateById(peripheral, (entry) => withField(entry, 'name', name));
         return;
       }
       const record: ConnectedRecord = {

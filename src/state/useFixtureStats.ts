@@ -47,7 +47,8 @@ export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
       if (id === undefined || peripheral == null) return;
       const name = localNameOf(peripheral) ?? textOf(peripheral.name);
       if (isListed(id)) {
-        updateById(peripheral, (entry) => withField(entry, 'name', name));
+        // A report without a name keeps the one the entry has: the side bar draws from it.
+        if (name !== '') updateById(peripheral, (entry) => withField(entry, 'name', name));
         return;
       }
       const record: FixtureRecord = {

@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { clearAll, setName } from '@/fixtures/customNames';
 import { connectPeripheral } from '@/link/connection';
+import { setLightness } from '@/link/lightCommands';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
 import { simulator } from '@/simulator/defaultSimulator';
@@ -124,6 +125,28 @@ describe.each(SYSTEMS)('on $os', (system) => {
     await scanFully(system.scanSeconds);
     expect(fixtures().find((p) => p.id === id)).toMatchObject({ name: 'Desk lamp', connected: false });
     expect(connected().map((p) => p.id)).toEqual([id]);
+  });
+
+  it('keeps the name of a connected fixture that the listing at the next search reports without one', async () => {
+    // Advertises only a local name, so the listing of connected peripherals gives it no name.
+    const id = simulator.addFixture({
+      localName: 'ZQB1-S-0011',
+      services: ['FFF0'],
+      rssi: -60,
+      light: { type: 'S', displayMode: '0', maximum: 600, power: true, lightness: 300, colorTemp: 0 },
+    });
+    await scanFully(system.scanSeconds);
+    void connectPeripheral(fixtures().find((p) => p.id === id));
+    await jest.advanceTimersByTimeAsync(1100);
+    await scanFully(system.scanSeconds);
+    expect(requests('getConnectedPeripherals')).toHaveLength(2);
+    expect(connected().find((p) => p.id === id)?.name).toBe('ZQB1-S-0011');
+    expect(fixtures().find((p) => p.id === id)?.name).toBe('ZQB1-S-0011');
+
+    // The type letter S still lets a brightness command out: 45.0 W.
+    setLightness({ ...connected().find((p) => p.id === id)!, displayMode: '0' }, 45);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(simulator.fixture(id)?.savedLightness).toBe(450);
   });
 
   it('gives a listed fixture its stored custom name', async () => {

@@ -32,6 +32,9 @@ afterEach(() => {
 
 it.each<[string, (s: ConnectedPeripheralsState) => void]>([
   ['add of a listed id with the same name and another local name', (s) => s.addPeripheral({ ...A, advertising: { localName: 'OTHER' } })],
+  // a report without a name (the listing of connected peripherals) keeps the type letter
+  ['add of a listed id without a name', (s) => s.addPeripheral({ id: A.id, advertising: { localName: 'OTHER' } })],
+  ['add of a listed id with the empty name', (s) => s.addPeripheral({ ...A, name: '' })],
   ['remove of an unlisted id', (s) => s.removePeripheral({ id: 'ZZ:99' })],
   ['display mode it already holds', (s) => s.setPeripheralDisplayMode(A, '0')],
   ['rssi it already holds', (s) => s.setPeripheralRssi(A, -60)],

@@ -41,6 +41,9 @@ describe('copy-on-write identity', () => {
   it.each<[string, (s: FixtureStatsState) => void]>([
     ['add of a listed id with the same name', (s) => s.addPeripheral({ ...A, rssi: -90 })],
     ['add of a listed id whose empty local name gives the same name', (s) => s.addPeripheral({ ...A, advertising: { localName: '' } })],
+    // a report without a name (the listing of connected peripherals) keeps the listed name
+    ['add of a listed id without a name', (s) => s.addPeripheral({ id: A.id, rssi: -90 })],
+    ['add of a listed id with the empty name and local name', (s) => s.addPeripheral({ id: A.id, name: '', advertising: { localName: '' } })],
     ['remove of an unlisted id', (s) => s.removePeripheral({ id: 'ZZ:99' })],
     ['disconnect of a disconnected entry', (s) => s.setPeripheralDisconnected(A)],
     ['connect of a connected entry', (s) => s.setPeripheralConnected(B)],
