@@ -121,7 +121,7 @@ describe('status intake, one notification at a time', () => {
       // length 0E kept while reserved bytes go out escaped, sometimes damaged
       fc
         .tuple(
-          fc.array(fc.constantFrom(0x00, 0x0d, 0xf1, 0xf2, 0xf4, 0xfc, 0xfe), { minLength: 14, maxLength: 14 }),
+          fc.array(fc.constantFrom<number>(0x00, 0x0d, 0xf1, 0xf2, 0xf4, 0xfc, 0xfe), { minLength: 14, maxLength: 14 }),
           fc.constantFrom('sound', 'checksum', 'length'),
         )
         .map(([data, damage]) => {
