@@ -5,8 +5,9 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Build scripts, end-to-end flows and benchmarks run on Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**'],
+    // Build scripts, end-to-end flows and benchmarks run on Node, not in the app; so does the list
+    // of browser twins, which the bundler, Jest and the benches read.
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'src/platform/browserTwins.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,3 +1,5 @@
+const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -5,7 +7,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
   moduleNameMapper: {
     // Jest resolves like a phone (".native" first); the seam's browser twins are the virtual ones.
-    '^@/platform/(ble|permissions|system)$': '<rootDir>/src/platform/$1.ts',
+    [`^@/platform/(${BROWSER_TWINS.join('|')})$`]: '<rootDir>/src/platform/$1.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   // Screen tests render the whole window; a loaded CI machine must not fail them on time alone.

@@ -7,16 +7,17 @@ const Module = require('node:module');
 const path = require('node:path');
 const babel = require('@babel/core');
 
+const { twinImport, twinFile } = require('../src/platform/browserTwins');
+
 const root = path.resolve(__dirname, '..');
 const src = path.join(root, 'src');
-const TWINS = /^@\/platform\/(ble|permissions|system)$/;
 const STAND_INS = { 'react-native-mmkv': path.join(__dirname, 'memoryMmkv.cjs') };
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function resolve(request, parent, ...rest) {
   if (STAND_INS[request] != null) return STAND_INS[request];
-  const twin = TWINS.exec(request);
-  if (twin != null) return path.join(src, 'platform', `${twin[1]}.ts`);
+  const twin = twinImport.exec(request);
+  if (twin != null) return twinFile(twin[1]);
   const target = request.startsWith('@/') ? path.join(src, request.slice(2)) : request;
   return resolveFilename.call(this, target, parent, ...rest);
 };

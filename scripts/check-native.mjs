@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Generates the native projects from app.json into a throw-away copy of the project and checks
 // what a phone build depends on: declared permissions, identifiers, the Bluetooth usage text, the
-// component name the native hosts start, and that Metro bundles the app for both systems.
+// component name the native hosts start, and that Metro bundles the app for both systems: the
+// radio build without the virtual fleet, the demo build (EXPO_PUBLIC_CENTRAL=virtual) with it.
 // Compiling and running on a device need the Android SDK / Xcode and are out of reach here.
 //
 //   node scripts/check-native.mjs [--keep]   (--keep leaves the copy in place for a look)
@@ -35,6 +36,17 @@ const PERMISSIONS = [
 const CAPPED_BY_LIBRARY = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
 /** Schemes of the About dialog's shop links, which the app asks about before opening them. */
 const SHOP_LINK_SCHEMES = ['taobao', 'https'];
+/**
+ * Texts only the virtual fleet carries: fixture names of its default fleet, its fault switches and
+ * the browser's handle on it. A radio bundle holding any of them bundled src/simulator.
+ */
+const VIRTUAL_FLEET_MARKS = [
+  'ZQD5-D-0001',
+  'Headphones',
+  'corruptNotifications',
+  'connectHangs',
+  'beamdeskSimulator',
+];
 /** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
 
@@ -173,18 +185,27 @@ function checkIos(project, expectedUsage) {
   );
 }
 
-function checkBundles(outDir) {
+const megabytes = (bytes) => (bytes / 1e6).toFixed(2);
+
+/** Checks the bundles of one build; `demo` says whether it must carry the virtual fleet. */
+function checkBundles(outDir, build, demo) {
   const metadata = JSON.parse(read(path.join(outDir, 'metadata.json')) || '{}');
   for (const platform of ['android', 'ios']) {
     const bundle = metadata.fileMetadata?.[platform]?.bundle;
     const file = bundle == null ? '' : path.join(outDir, bundle);
     const bytes = file && fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
-    check(bytes.length > 0, `${platform} bundle written`, bundle ?? 'not in metadata.json');
+    const what = `${build} ${platform} bundle`;
+    check(bytes.length > 0, `${what} written`, bundle ?? 'not in metadata.json');
     // The entry registers the root under this name; a bundle without it is not our app.
-    check(
-      bytes.includes(Buffer.from(REGISTRATION_NAME)),
-      `${platform} bundle carries the registration name`,
-    );
+    check(bytes.includes(Buffer.from(REGISTRATION_NAME)), `${what} carries the registration name`);
+    const found = VIRTUAL_FLEET_MARKS.filter((mark) => bytes.includes(Buffer.from(mark)));
+    if (demo) {
+      const missing = VIRTUAL_FLEET_MARKS.filter((mark) => !found.includes(mark));
+      check(missing.length === 0, `${what} carries the virtual fleet`, `missing ${missing.join(', ')}`);
+    } else {
+      check(found.length === 0, `${what} carries no virtual fleet`, `found ${found.join(', ')}`);
+    }
+    console.log(`     ${what}: ${bytes.length} bytes (${megabytes(bytes.length)} MB)`);
   }
 }
 
@@ -206,9 +227,9 @@ try {
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
-  // Metro keeps its transform cache under the temporary folder. A private one keeps bundles made
-  // earlier out: the cache does not notice a changed EXPO_PUBLIC_ variable, so a demo build's
-  // modules would come back. For the same reason a developer's demo setting is dropped.
+  // Metro keeps its transform cache under the temporary folder; a private one keeps bundles made
+  // earlier (and other projects' on this machine) out. A developer's demo setting is dropped: the
+  // builds below set it themselves.
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: work };
   delete env.EXPO_PUBLIC_CENTRAL;
 
@@ -220,9 +241,20 @@ try {
     checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
   }
 
-  const outDir = path.join(work, 'export');
   const exportArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
-  if (run([...exportArgs, '--output-dir', outDir], project, env)) checkBundles(outDir);
+  for (const [build, demo] of [
+    ['radio', false],
+    ['demo', true],
+  ]) {
+    const outDir = path.join(work, `export-${build}`);
+    // Each build bundles with a cache of its own, so neither can reuse the other's modules.
+    const cache = path.join(work, `cache-${build}`);
+    fs.mkdirSync(cache);
+    const buildEnv = { ...env, TMPDIR: cache, ...(demo ? { EXPO_PUBLIC_CENTRAL: 'virtual' } : {}) };
+    if (run([...exportArgs, '--output-dir', outDir], project, buildEnv)) {
+      checkBundles(outDir, build, demo);
+    }
+  }
 } finally {
   if (keep) console.log(`kept ${work}`);
   else fs.rmSync(work, { recursive: true, force: true });

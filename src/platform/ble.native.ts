@@ -6,14 +6,11 @@ import type {
   PeripheralInfo as NativePeripheralInfo,
 } from 'react-native-ble-manager';
 
-import { simulator } from '@/simulator/defaultSimulator';
-
 import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
 import { normalizeUuid } from './uuid';
 
-// Demo builds (EXPO_PUBLIC_CENTRAL=virtual, inlined by Expo at build time) talk to the virtual
-// fleet instead of the radio.
-const DEMO = process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
+// The radio's central. A demo build (EXPO_PUBLIC_CENTRAL=virtual) never bundles this file: Metro
+// puts the virtual fleet's twin in its place (metro.config.js).
 
 const os = Platform.OS;
 const norm = (uuid: unknown) => normalizeUuid(uuid, os);
@@ -103,4 +100,4 @@ function createNativeCentral(): BleCentral {
   };
 }
 
-export const central: BleCentral = DEMO ? simulator.central : createNativeCentral();
+export const central: BleCentral = createNativeCentral();

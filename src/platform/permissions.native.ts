@@ -1,12 +1,9 @@
 import type * as NativePermissions from 'react-native-permissions';
 
-import { simulator } from '@/simulator/defaultSimulator';
-
 import type { PermissionName, PermissionOutcome, PermissionService } from './permissions.types';
 
-// Demo builds (EXPO_PUBLIC_CENTRAL=virtual, inlined by Expo at build time) ask the virtual
-// permission service, which goes with the virtual fleet.
-const DEMO = process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
+// The system's permission service. A demo build (EXPO_PUBLIC_CENTRAL=virtual) bundles the virtual
+// one in place of this file (metro.config.js).
 
 // react-native-permissions has no constants for Android's BLUETOOTH and BLUETOOTH_ADMIN; it
 // forwards any Android permission name, so the names are passed through as they are.
@@ -32,6 +29,4 @@ function createNativePermissions(): PermissionService {
   };
 }
 
-export const permissions: PermissionService = DEMO
-  ? simulator.permissions
-  : createNativePermissions();
+export const permissions: PermissionService = createNativePermissions();

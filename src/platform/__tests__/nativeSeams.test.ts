@@ -2,8 +2,8 @@ import type { BleCentral } from '@/platform/ble.types';
 import type { PermissionService } from '@/platform/permissions.types';
 import type { Simulator } from '@/simulator/simulator';
 
-// The phone seams choose their side once, at load, from a build-time variable; each case loads
-// them afresh with the native libraries replaced, which only a plain require can do here.
+// Each case loads the phone seams afresh with the native libraries replaced, which only a plain
+// require can do here.
 /* eslint-disable @typescript-eslint/no-require-imports */
 function loadPhoneSeams(
   central: string | undefined,
@@ -26,31 +26,14 @@ function loadPhoneSeams(
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Stands in for a library whose native module is missing: touching it at all is the failure.
-const absent = new Proxy(
-  {},
-  {
-    get(_target, key) {
-      if (key === '__esModule') return undefined;
-      throw new Error(`native library touched: ${String(key)}`);
-    },
-  },
-);
-
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_CENTRAL;
 });
 
 describe('phone seams', () => {
-  it('serve the virtual fleet in a demo build without loading the native libraries', async () => {
-    const seams = loadPhoneSeams('virtual', { ble: absent, permissions: absent });
-    expect(seams.central).toBe(seams.simulator.central);
-    expect(seams.permissions).toBe(seams.simulator.permissions);
-    await seams.central.start({ showAlert: true });
-    await expect(seams.permissions.check('ios.permission.BLUETOOTH')).resolves.toBe('granted');
-  });
-
-  it.each([undefined, '', 'native', 'VIRTUAL'])(
+  // The demo or radio choice is the bundler's (metro.config.js); the phone files always take the
+  // radio, whatever the variable says when they load.
+  it.each([undefined, '', 'native', 'VIRTUAL', 'virtual'])(
     'use the radio and the system permissions when EXPO_PUBLIC_CENTRAL is %p',
     async (value) => {
       const scan = jest.fn(async () => undefined);
@@ -69,6 +52,24 @@ describe('phone seams', () => {
       expect(check).toHaveBeenCalledWith('android.permission.BLUETOOTH_SCAN');
     },
   );
+
+  it('load no module of the virtual fleet', () => {
+    process.env.EXPO_PUBLIC_CENTRAL = 'virtual';
+    let loadedSimulator = false;
+    jest.isolateModules(() => {
+      jest.doMock('@/simulator/defaultSimulator', () => {
+        loadedSimulator = true;
+        return {};
+      });
+      jest.doMock('react-native-ble-manager', () => ({ __esModule: true, default: {} }));
+      jest.doMock('react-native-permissions', () => ({}));
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      require('@/platform/ble.native');
+      require('@/platform/permissions.native');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    expect(loadedSimulator).toBe(false);
+  });
 });
 
 describe('the phone central', () => {
