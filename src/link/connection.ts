@@ -76,7 +76,14 @@ export async function connectPeripheral(
         ? { type: 'error', position: 'bottom', text1: '连接错误，请检查设备并重试' }
         : { type: 'error', position: 'bottom', text1: '连接错误', text2: '请检查设备并重试' },
     );
+    void dropUnlistedLink(id);
     return;
+  }
+  // The link may have dropped while this request was pending, taking the fixture out of the
+  // fixture list; a success puts it back, or the panel would control a fixture the side bar
+  // does not show and whose status frames are ignored.
+  if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) {
+    useFixtureStats.getState().addPeripheral(record);
   }
   useFixtureStats.getState().setPeripheralConnected({ id });
   useConnectedPeripherals.getState().addPeripheral(record);
@@ -84,4 +91,19 @@ export async function connectPeripheral(
   // Both requests go out now, in this order; neither waits for the other.
   void retrieveService(record);
   void readRSSI(record);
+}
+
+/**
+ * A failed tap on a fixture that is still connected (a second tap, or one the listing reported)
+ * would leave a link the side bar no longer shows, so nobody could select or end it: it leaves
+ * the connected list too, and the link is closed.
+ */
+async function dropUnlistedLink(id: string): Promise<void> {
+  if (!useConnectedPeripherals.getState().peripherals.some((p) => p.id === id)) return;
+  useConnectedPeripherals.getState().removePeripheral({ id });
+  try {
+    await central.disconnect(id);
+  } catch {
+    // dropped like every failed request; a disconnect event that follows finds nothing to remove
+  }
 }

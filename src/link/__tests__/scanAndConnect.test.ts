@@ -222,6 +222,99 @@ describe.each(SYSTEMS)('on $os', (system) => {
       expect(app().selectedId).toBe(idOf('ZQD5-D-0001'));
     });
 
+    it('ends consistently connected when a second tap succeeds after the link dropped meanwhile', async () => {
+      const id = idOf('ZQD5-D-0001');
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(1100);
+      const servicesBefore = requests('retrieveServices').length;
+      const notifyBefore = requests('startNotification').length;
+
+      // The second request answers after 20 ms; the link drops 2 ms in, announced 5 ms later.
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(2);
+      simulator.dropLink(id);
+      await jest.advanceTimersByTimeAsync(8);
+      expect({ listed: fixtures().some((p) => p.id === id), selected: app().selectedId }).toEqual({ listed: false, selected: '' });
+
+      await jest.advanceTimersByTimeAsync(100);
+      expect(fixtures().filter((p) => p.id === id)).toEqual([
+        expect.objectContaining({ id, name: 'ZQD5-D-0001', connected: true }),
+      ]);
+      expect(connected().map((p) => p.id)).toEqual([id]);
+      expect(app().selectedId).toBe(id);
+      expect(requests('retrieveServices')).toHaveLength(servicesBefore + 1);
+      expect(requests('startNotification')).toHaveLength(notifyBefore + 1);
+      expect(simulator.fixture(id)).toMatchObject({ connected: true, notifying: true });
+
+      // Its status frames are stored again, and a command reaches it: 45.0 W.
+      const before = connected()[0];
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(connected()[0]).not.toBe(before);
+      expect(connected()[0]!.currentStatsHex).toHaveLength(18);
+      setLightness({ ...connected()[0]!, displayMode: '0' }, 45);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(simulator.fixture(id)?.savedLightness).toBe(450);
+    });
+
+    it.each([
+      ['fails', (id: string) => simulator.setFixtureFaults(id, { connectFails: 'gatt 133' }), 100],
+      ...(system.os === 'ios'
+        ? [['reaches the time limit', (id: string) => simulator.setFixtureFaults(id, { connectHangs: true }), 10_000] as const]
+        : []),
+    ] as const)('leaves no link behind when a second tap on a connected fixture %s', async (_, fault, ms) => {
+      const id = idOf('ZQD5-D-0001');
+      const other = idOf('ZQC1-S-0002');
+      void connectPeripheral(entry('ZQC1-S-0002'));
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(100);
+      fault(id);
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(ms);
+      expect(toast).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(50); // the disconnect request's answer
+      expect(fixtures().map((p) => p.name)).toEqual(['ZQC1-S-0002', 'ZQA2-D-0003', 'ZQ77-R-0042', 'ZQB1-S-0006']);
+      expect(connected().map((p) => p.id)).toEqual([other]);
+      expect(requests('disconnect').map((c) => c.args)).toEqual([[id]]);
+      expect(simulator.fixture(id)?.connected).toBe(false);
+      // It was the selection at the tap: cleared as for any failed tap.
+      expect(app().selectedId).toBe('');
+    });
+
+    it('keeps another selection when a second tap on a connected fixture fails', async () => {
+      const id = idOf('ZQD5-D-0001');
+      const other = idOf('ZQC1-S-0002');
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      void connectPeripheral(entry('ZQC1-S-0002'));
+      await jest.advanceTimersByTimeAsync(100);
+      simulator.setFixtureFaults(id, { connectFails: 'gatt 133' });
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(app().selectedId).toBe(other);
+      expect(connected().map((p) => p.id)).toEqual([other]);
+      expect(simulator.fixture(id)?.connected).toBe(false);
+    });
+
+    it('drops a refused disconnect request after a failed second tap', async () => {
+      const id = idOf('ZQD5-D-0001');
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(100);
+      simulator.setFixtureFaults(id, { connectFails: 'gatt 133' });
+      const refuse = jest.spyOn(simulator.central, 'disconnect').mockRejectedValue(new Error('busy'));
+      void connectPeripheral(entry('ZQD5-D-0001'));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(refuse).toHaveBeenCalledWith(id);
+      expect(connected()).toEqual([]);
+      expect(fixtures().some((p) => p.id === id)).toBe(false);
+      refuse.mockRestore();
+    });
+
+    it('asks nothing of the central when a fixture that was never connected fails to connect', async () => {
+      simulator.setFixtureFaults(idOf('ZQC1-S-0002'), { connectFails: 'gatt 133' });
+      void connectPeripheral(entry('ZQC1-S-0002'));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(requests('disconnect')).toEqual([]);
+    });
+
     it('clears both lists and the selection when the selected fixture disconnects', async () => {
       const id = idOf('ZQD5-D-0001');
       void connectPeripheral(entry('ZQD5-D-0001'));
