@@ -60,6 +60,11 @@ export interface Subscription {
   remove(): void;
 }
 
+/** What the central's module exports, on a phone and in the browser alike. */
+export interface BleSeam {
+  central: BleCentral;
+}
+
 export interface BleCentral {
   start(options: StartOptions): Promise<void>;
   /** Android only: asks the system to switch Bluetooth on. */

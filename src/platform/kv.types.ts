@@ -5,3 +5,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   clearAll(): void;
 }
+
+/** What the key-value store's module exports, on every platform. */
+export interface KeyValueSeam {
+  openKeyValueStore(): KeyValueStore;
+}

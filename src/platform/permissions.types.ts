@@ -9,6 +9,11 @@ export type PermissionName = string;
 
 export const IOS_BLUETOOTH_PERMISSION: PermissionName = 'ios.permission.BLUETOOTH';
 
+/** What the permission service's module exports, on a phone and in the browser alike. */
+export interface PermissionsSeam {
+  permissions: PermissionService;
+}
+
 export interface PermissionService {
   checkMultiple(permissions: PermissionName[]): Promise<Record<PermissionName, PermissionOutcome>>;
   requestMultiple(permissions: PermissionName[]): Promise<Record<PermissionName, PermissionOutcome>>;

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
-import type { SystemInfo } from './system.types';
+import type { SystemInfo, SystemSeam } from './system.types';
 
 export function getSystem(): SystemInfo {
   return Platform.OS === 'android'
     ? { os: 'android', apiLevel: Number(Platform.Version) }
     : { os: Platform.OS };
 }
+
+/** A phone's system is its own. */
+export const setEmulatedSystem: SystemSeam['setEmulatedSystem'] = undefined;

@@ -1,4 +1,4 @@
-import type { SystemInfo } from './system.types';
+import type { SystemInfo, SystemSeam } from './system.types';
 
 /**
  * The browser build emulates a phone system, since scanning, permissions and UUID forms depend
@@ -6,7 +6,7 @@ import type { SystemInfo } from './system.types';
  */
 const DEFAULT_SYSTEM: SystemInfo = { os: 'android', apiLevel: 34 };
 
-export function systemFromQuery(search: string): SystemInfo {
+function systemFromQuery(search: string): SystemInfo {
   const params = new URLSearchParams(search);
   const os = params.get('os')?.toLowerCase();
   if (os === 'ios') return { os: 'ios' };
@@ -27,6 +27,6 @@ export function getSystem(): SystemInfo {
 }
 
 /** Switches the emulated system (tests, the simulator's controls). */
-export function setEmulatedSystem(system: SystemInfo): void {
+export const setEmulatedSystem: SystemSeam['setEmulatedSystem'] = (system) => {
   emulated = system;
-}
+};

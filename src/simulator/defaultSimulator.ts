@@ -1,13 +1,10 @@
-import * as platformSystem from '@/platform/system';
+import { getSystem, setEmulatedSystem } from '@/platform/system';
 import type { SystemInfo } from '@/platform/system.types';
 
 import { createSimulator } from './simulator';
 
-// Only the browser twin of the system module can switch the emulated system. The phone's has no
-// such function: a phone in demo mode keeps a switched system here instead.
-const { setEmulatedSystem } = platformSystem as unknown as {
-  setEmulatedSystem?: (system: SystemInfo) => void;
-};
+// Only the browser's system can be switched. A phone in demo mode keeps a switched system here
+// instead, for the simulator alone.
 let fallback: SystemInfo | undefined;
 
 /**
@@ -16,7 +13,7 @@ let fallback: SystemInfo | undefined;
  */
 export const simulator = createSimulator({
   system: {
-    get: () => fallback ?? platformSystem.getSystem(),
+    get: () => fallback ?? getSystem(),
     set: (system) => {
       if (setEmulatedSystem != null) setEmulatedSystem(system);
       else fallback = system;

@@ -1,0 +1,39 @@
+// Type-level check, made by `npm run typecheck` and loaded by nothing: every seam module exports
+// exactly the names of its contract, each of the contract's type, so no caller needs a cast and a
+// name that one side alone has fails here. The phone config resolves "./ble" to ble.native.ts,
+// the web config to ble.ts, so the two configs between them check both files of a pair.
+// (ESLint resolves like a phone and takes the two imports of a pair for one module.)
+/* eslint-disable import/no-duplicates */
+import type * as BleBrowser from './ble';
+import type * as BlePhone from './ble.native';
+import type { BleSeam } from './ble.types';
+import type * as KeyValue from './kv';
+import type { KeyValueSeam } from './kv.types';
+import type * as PermissionsBrowser from './permissions';
+import type * as PermissionsPhone from './permissions.native';
+import type { PermissionsSeam } from './permissions.types';
+import type * as SystemBrowser from './system';
+import type * as SystemPhone from './system.native';
+import type { SystemSeam } from './system.types';
+
+/** `true` for a module that matches its contract; otherwise the names that differ. */
+type Exact<Module, Contract> = [
+  Exclude<keyof Module, keyof Contract>,
+  Exclude<keyof Contract, keyof Module>,
+] extends [never, never]
+  ? Module extends Contract
+    ? true
+    : { wrongTypes: Module }
+  : { extra: Exclude<keyof Module, keyof Contract>; missing: Exclude<keyof Contract, keyof Module> };
+
+type Holds<T extends true> = T;
+
+export type SeamSurfaces = [
+  Holds<Exact<typeof BleBrowser, BleSeam>>,
+  Holds<Exact<typeof BlePhone, BleSeam>>,
+  Holds<Exact<typeof PermissionsBrowser, PermissionsSeam>>,
+  Holds<Exact<typeof PermissionsPhone, PermissionsSeam>>,
+  Holds<Exact<typeof SystemBrowser, SystemSeam>>,
+  Holds<Exact<typeof SystemPhone, SystemSeam>>,
+  Holds<Exact<typeof KeyValue, KeyValueSeam>>,
+];
