@@ -1,7 +1,8 @@
 const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
@@ -10,8 +11,33 @@ module.exports = {
     [`^@/platform/(${BROWSER_TWINS.join('|')})$`]: '<rootDir>/src/platform/$1.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  testMatch: ['**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.contract\\.'],
+};
+
+// The phone side over the real JavaScript of the BLE and permission libraries: the seams resolve
+// to their ".native" files, and only the native modules beneath the libraries are doubles.
+const contract = (system) => ({
+  preset: `jest-expo/${system}`,
+  displayName: `contract-${system}`,
+  // The platform presets pass only the caller to babel-jest, which then finds no preset in a
+  // project without a babel config: give it the options the base preset uses, for this system.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(process.cwd()), caller: { name: 'metro', bundler: 'metro', platform: system } },
+    ],
+  },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Suites of both systems, and those of this system alone.
+  testMatch: ['**/*.contract.test.ts', `**/*.contract.${system}.test.ts`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+});
+
+module.exports = {
   // Screen tests render the whole window; a loaded CI machine must not fail them on time alone.
   testTimeout: 20000,
-  testMatch: ['**/*.test.[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  projects: [app, contract('android'), contract('ios')],
 };

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type {
   default as BleManagerInstance,
+  BleScanMode,
   Characteristic,
   Peripheral as NativePeripheral,
   PeripheralInfo as NativePeripheralInfo,
@@ -14,6 +15,9 @@ import { normalizeUuid } from './uuid';
 
 const os = Platform.OS;
 const norm = (uuid: unknown) => normalizeUuid(uuid, os);
+
+/** Android's ScanSettings.SCAN_MODE_LOW_LATENCY, the library's `BleScanMode.LowLatency`. */
+const LOW_LATENCY_SCAN: BleScanMode.LowLatency = 2;
 
 function toPeripheral(p: NativePeripheral): Peripheral {
   const adv = p.advertising ?? {};
@@ -73,7 +77,10 @@ function createNativeCentral(): BleCentral {
     enableBluetooth: () => BleManager.enableBluetooth(),
     getConnectedPeripherals: async (serviceUUIDs) =>
       (await BleManager.getConnectedPeripherals(serviceUUIDs)).map(toPeripheral),
-    scan: (options) => BleManager.scan(options),
+    // Android scans in its low-power mode unless told otherwise, which can miss a fixture's
+    // advertisements in a 5 s search; a search is short and asked for, so it scans at full duty.
+    // iOS has no scan modes and ignores the option.
+    scan: (options) => BleManager.scan({ ...options, scanMode: LOW_LATENCY_SCAN }),
     connect: (id) => BleManager.connect(id),
     retrieveServices: async (id) => toPeripheralInfo(await BleManager.retrieveServices(id)),
     startNotification: (id, service, characteristic) =>

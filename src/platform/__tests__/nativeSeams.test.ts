@@ -45,7 +45,7 @@ describe('phone seams', () => {
       expect(seams.central).not.toBe(seams.simulator.central);
       const options = { serviceUUIDs: ['fff0'], seconds: 5, allowDuplicates: false };
       await seams.central.scan(options);
-      expect(scan).toHaveBeenCalledWith(options);
+      expect(scan).toHaveBeenCalledWith({ ...options, scanMode: 2 });
       await expect(seams.permissions.check('android.permission.BLUETOOTH_SCAN')).resolves.toBe(
         'blocked',
       );

@@ -1,0 +1,393 @@
+/**
+ * A double of react-native-ble-manager's native module, the object its JavaScript finds as
+ * `NativeModules.BleManager`. It answers the way the library's Android (Java) or iOS (Swift)
+ * code does: callbacks `(error: string | null, result)` with string errors, events through the
+ * codegen emitter methods, and each system's own UUID forms:
+ *
+ *   Android  discovery, service listing: short lower case where on the base UUID ("fff0");
+ *            value events: the full lower-case form ("0000fff1-0000-1000-8000-00805f9b34fb")
+ *   iOS      everywhere: CBUUID's string lower-cased, so the short form ("fff1")
+ *
+ * It is a strict peer: a method the app has no business calling throws, and so does a test
+ * that makes a fixture notify before the app started its notifications.
+ */
+
+export type PhoneOs = 'android' | 'ios';
+
+type Callback = (...args: unknown[]) => void;
+type Listener = (payload: unknown) => void;
+
+export interface FixtureOnAir {
+  /** Android: the MAC address; iOS: the identifier UUID, lower case. */
+  readonly id: string;
+  /** The device name the system reports; Android gives null without a cached GAP name. */
+  readonly name: string | null;
+  /** The local name of the advertisement. */
+  readonly localName?: string;
+  /** Signal strength of its advertisements, dBm. */
+  readonly rssi: number;
+  /** Signal strength a connected read answers, dBm. */
+  readonly connectedRssi: number;
+  /** 16-bit service UUIDs it advertises, lower case. */
+  readonly advertisedServices: readonly string[];
+  readonly manufacturer?: { readonly company: number; readonly bytes: readonly number[] };
+  /** Its GATT table, 16-bit UUIDs in lower case. */
+  readonly gatt: readonly {
+    readonly service: string;
+    readonly characteristics: readonly { readonly uuid: string; readonly properties: readonly string[] }[];
+  }[];
+}
+
+export interface NativeCall {
+  readonly method: string;
+  readonly args: readonly unknown[];
+  readonly at: number;
+}
+
+/** Milliseconds the radio takes to answer a request. */
+export const ANSWER_MS = 10;
+/** Milliseconds from the scan request to the first report of each fixture in range. */
+export const FIRST_REPORT_MS = 200;
+/** Milliseconds between repeated reports of one fixture while duplicates are allowed. */
+export const REPEAT_REPORT_MS = 1000;
+
+const BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
+const SHORT = /^[0-9a-f]{4}$/i;
+const FULL = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Both systems parse a short or a full form, in either case, into one 128-bit UUID. */
+function parsed(uuid: unknown): string | undefined {
+  if (typeof uuid !== 'string') return undefined;
+  if (SHORT.test(uuid)) return `0000${uuid.toLowerCase()}${BASE_SUFFIX}`;
+  return FULL.test(uuid) ? uuid.toLowerCase() : undefined;
+}
+
+const fullForm = (short: string) => `0000${short}${BASE_SUFFIX}`;
+
+const base64 = (bytes: readonly number[]) => btoa(String.fromCharCode(...bytes));
+const arrayBuffer = (bytes: readonly number[]) => ({ CDVType: 'ArrayBuffer', data: base64(bytes), bytes: [...bytes] });
+
+const PROPERTY_NAMES = ['Read', 'WriteWithoutResponse', 'Write', 'Notify', 'Indicate'];
+
+export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir[]) {
+  const listeners = new Map<string, Set<Listener>>();
+  const calls: NativeCall[] = [];
+  const failures = new Map<string, unknown[]>();
+  const connected = new Set<string>();
+  const notifying = new Set<string>();
+  const known = new Map<string, FixtureOnAir>();
+  let scanTimers: ReturnType<typeof setTimeout>[] = [];
+  let started = false;
+
+  const byId = (id: unknown) => fleet.find((f) => f.id === id);
+  const later = (ms: number, run: () => void) => setTimeout(run, ms);
+  const answer = (callback: Callback, ...args: unknown[]) => later(ANSWER_MS, () => callback(...args));
+
+  function emit(event: string, payload: unknown): void {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  // Codegen gives every EventEmitter of the spec a method that takes a listener and hands back
+  // a subscription.
+  const emitter = (event: string) => (listener: Listener) => {
+    let set = listeners.get(event);
+    if (set == null) listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return { remove: () => void set.delete(listener) };
+  };
+
+  /** A failure queued by the test for the next call of `method`, as the native code words it. */
+  function failureFor(method: string): unknown {
+    const queued = failures.get(method);
+    return queued?.shift();
+  }
+
+  function record(method: string, args: unknown[]): void {
+    calls.push({ method, args, at: Date.now() });
+  }
+
+  function advertisement(f: FixtureOnAir) {
+    const manufacturer = f.manufacturer
+      ? { [f.manufacturer.company.toString(16).padStart(4, '0')]: arrayBuffer(f.manufacturer.bytes) }
+      : {};
+    const raw = arrayBuffer([0x02, 0x01, 0x06, ...(f.manufacturer?.bytes ?? [])]);
+    if (os === 'android') {
+      // DefaultPeripheral.asWritableMap: serviceUUIDs through UUIDHelper.uuidToString; every
+      // map is present even when empty; txPowerLevel is Integer.MIN_VALUE when not advertised.
+      return {
+        name: f.name,
+        id: f.id,
+        rssi: f.rssi,
+        advertising: {
+          rawData: raw,
+          isConnectable: true,
+          ...(f.localName != null ? { localName: f.localName } : {}),
+          serviceUUIDs: [...f.advertisedServices],
+          serviceData: {},
+          manufacturerData: manufacturer,
+          manufacturerRawData: raw,
+          txPowerLevel: -2147483648,
+        },
+      };
+    }
+    // Peripheral.advertisingInfo: a nil name leaves the key out; reformatAdvertisementData
+    // lower-cases the service UUIDs and keys manufacturer data by company id.
+    return {
+      ...(f.name != null ? { name: f.name } : {}),
+      id: f.id,
+      rssi: f.rssi,
+      advertising: {
+        ...(f.localName != null ? { localName: f.localName } : {}),
+        isConnectable: true,
+        serviceUUIDs: [...f.advertisedServices],
+        ...(f.manufacturer ? { manufacturerData: manufacturer, manufacturerRawData: raw } : {}),
+        kCBAdvDataRxPrimaryPHY: 1,
+        kCBAdvDataTimestamp: 788259600.5,
+      },
+    };
+  }
+
+  function servicesInfo(f: FixtureOnAir) {
+    const properties = (names: readonly string[]) =>
+      Object.fromEntries(PROPERTY_NAMES.filter((n) => names.includes(n)).map((n) => [n, n]));
+    return {
+      ...advertisement(f),
+      services: f.gatt.map((s) => ({ uuid: s.service })),
+      characteristics: f.gatt.flatMap((s) =>
+        s.characteristics.map((c) => ({
+          service: s.service,
+          characteristic: c.uuid,
+          properties: properties(c.properties),
+          ...(c.properties.includes('Notify') ? { descriptors: [{ uuid: '2902', value: null }] } : {}),
+          ...(os === 'ios' ? { isNotifying: false } : {}),
+        })),
+      ),
+    };
+  }
+
+  function characteristicOf(f: FixtureOnAir, service: unknown, characteristic: unknown) {
+    const s = f.gatt.find((g) => parsed(g.service) === parsed(service));
+    return s?.characteristics.find((c) => parsed(c.uuid) === parsed(characteristic));
+  }
+
+  const notFound = os === 'android' ? 'Peripheral not found' : 'Peripheral not found or not connected';
+  const notConnected = os === 'android' ? 'Peripheral not connected' : 'Peripheral not found or not connected';
+
+  function stopScan(status: number): void {
+    for (const timer of scanTimers) clearTimeout(timer);
+    scanTimers = [];
+    emit('onStopScan', { status });
+  }
+
+  function linkLost(id: string): void {
+    connected.delete(id);
+    for (const key of [...notifying]) if (key.startsWith(`${id}|`)) notifying.delete(key);
+    emit(
+      'onDisconnectPeripheral',
+      os === 'android'
+        ? { peripheral: id, status: 8 }
+        : {
+            peripheral: id,
+            domain: 'CBErrorDomain',
+            code: 6,
+            description: 'The connection has timed out unexpectedly.',
+          },
+    );
+  }
+
+  const implemented: Record<string, (...args: never[]) => void> = {
+    start(options: unknown, callback: Callback) {
+      record('start', [options]);
+      const failure = failureFor('start');
+      if (failure !== undefined) return void answer(callback, failure);
+      started = true;
+      answer(callback);
+    },
+    enableBluetooth(callback: Callback) {
+      record('enableBluetooth', []);
+      if (os === 'ios') return void answer(callback, 'Not supported');
+      const failure = failureFor('enableBluetooth');
+      answer(callback, ...(failure !== undefined ? [failure] : []));
+    },
+    getConnectedPeripherals(serviceUUIDs: unknown, callback: Callback) {
+      record('getConnectedPeripherals', [serviceUUIDs]);
+      const failure = failureFor('getConnectedPeripherals');
+      if (failure !== undefined) return void answer(callback, failure);
+      const list = [...connected].map((id) => {
+        const f = byId(id)!;
+        // Android lists a connected device without its advertisement (Peripheral.asWritableMap).
+        return os === 'android'
+          ? {
+              name: f.name,
+              id,
+              rssi: f.rssi,
+              advertising: {
+                ...(f.name != null ? { localName: f.name } : {}),
+                rawData: { CDVType: 'ArrayBuffer', data: null, bytes: null },
+                isConnectable: true,
+              },
+            }
+          : advertisement(f);
+      });
+      answer(callback, null, list);
+    },
+    scan(options: Record<string, unknown>, callback: Callback) {
+      record('scan', [{ ...options }]);
+      if (!started && os === 'ios') {
+        // A CBCentralManager that does not exist scans nothing and says nothing.
+        return void answer(callback);
+      }
+      const failure = failureFor('scan');
+      if (failure !== undefined) return void answer(callback, failure);
+      for (const timer of scanTimers) clearTimeout(timer);
+      scanTimers = [];
+      const filter = Array.isArray(options.serviceUUIDs) ? options.serviceUUIDs.map(parsed) : [];
+      const inRange = fleet.filter(
+        (f) => filter.length === 0 || f.advertisedServices.some((s) => filter.includes(parsed(s))),
+      );
+      const seconds = typeof options.seconds === 'number' ? options.seconds : 0;
+      inRange.forEach((f, index) => {
+        const report = () => {
+          known.set(f.id, f);
+          emit('onDiscoverPeripheral', advertisement(f));
+          if (options.allowDuplicates === true) scanTimers.push(later(REPEAT_REPORT_MS, report));
+        };
+        scanTimers.push(later(FIRST_REPORT_MS + index * 20, report));
+      });
+      // Both systems end a timed scan themselves and report status 10.
+      if (seconds > 0) scanTimers.push(later(seconds * 1000, () => stopScan(10)));
+      answer(callback);
+    },
+    connect(id: string, options: unknown, callback: Callback) {
+      record('connect', [id, options]);
+      const f = byId(id);
+      if (f == null) {
+        return void answer(
+          callback,
+          os === 'android' ? 'Invalid peripheral uuid' : `Could not find peripheral ${id}.`,
+        );
+      }
+      const failure = failureFor('connect');
+      if (failure !== undefined) return void answer(callback, failure);
+      later(ANSWER_MS * 5, () => {
+        connected.add(id);
+        known.set(id, f);
+        emit('onConnectPeripheral', { peripheral: id, ...(os === 'android' ? { status: 0 } : {}) });
+        if (os === 'android') callback();
+        else callback(null);
+      });
+    },
+    retrieveServices(id: string, services: unknown, callback: Callback) {
+      record('retrieveServices', [id, services]);
+      const f = known.get(id);
+      if (f == null) return void answer(callback, notFound, null);
+      if (!connected.has(id)) return void answer(callback, notConnected, null);
+      answer(callback, null, servicesInfo(f));
+    },
+    startNotification(id: string, service: string, characteristic: string, callback: Callback) {
+      record('startNotification', [id, service, characteristic]);
+      if (os === 'android' && parsed(service) == null) {
+        return void answer(callback, `Invalid service UUID format: ${service}`);
+      }
+      if (os === 'android' && parsed(characteristic) == null) {
+        return void answer(callback, `Invalid characteristic UUID format: ${characteristic}`);
+      }
+      const f = known.get(id);
+      if (f == null) return void answer(callback, notFound);
+      if (!connected.has(id)) return void answer(callback, notConnected);
+      const c = characteristicOf(f, service, characteristic);
+      if (c == null || !c.properties.includes('Notify')) {
+        return void answer(callback, `Characteristic ${parsed(characteristic)} not found`);
+      }
+      notifying.add(`${id}|${parsed(characteristic)}`);
+      answer(callback);
+    },
+    write(id: string, service: string, characteristic: string, data: number[], maxByteSize: number, callback: Callback) {
+      record('write', [id, service, characteristic, [...data], maxByteSize]);
+      const f = known.get(id);
+      if (f == null) return void answer(callback, notFound);
+      if (!connected.has(id)) return void answer(callback, os === 'android' ? 'Device is not connected' : notConnected);
+      const c = characteristicOf(f, service, characteristic);
+      if (c == null || !c.properties.includes('Write')) {
+        return void answer(callback, `Characteristic ${parsed(characteristic)} not found.`);
+      }
+      answer(callback);
+    },
+    readRSSI(id: string, callback: Callback) {
+      record('readRSSI', [id]);
+      const f = known.get(id);
+      if (f == null) return void answer(callback, notFound, null);
+      if (!connected.has(id)) return void answer(callback, os === 'android' ? 'Device is not connected' : notConnected, null);
+      answer(callback, null, f.connectedRssi);
+    },
+    disconnect(id: string, force: boolean, callback: Callback) {
+      record('disconnect', [id, force]);
+      if (!known.has(id)) return void answer(callback, os === 'android' ? notFound : `Could not find peripheral ${id}.`);
+      later(ANSWER_MS, () => {
+        const wasConnected = connected.delete(id);
+        if (wasConnected) emit('onDisconnectPeripheral', { peripheral: id, ...(os === 'android' ? { status: 0 } : {}) });
+        callback();
+      });
+    },
+  };
+
+  const EVENTS = [
+    'onDiscoverPeripheral',
+    'onStopScan',
+    'onDidUpdateState',
+    'onDidUpdateValueForCharacteristic',
+    'onConnectPeripheral',
+    'onDisconnectPeripheral',
+    'onPeripheralDidBond',
+    'onCentralManagerWillRestoreState',
+    'onDidUpdateNotificationStateFor',
+    'onCompanionPeripheral',
+    'onCompanionFailure',
+  ];
+
+  const module: Record<string, unknown> = new Proxy(
+    { ...implemented, ...Object.fromEntries(EVENTS.map((e) => [e, emitter(e)])) },
+    {
+      get(target, key) {
+        if (typeof key !== 'string' || key in target) return Reflect.get(target, key);
+        // The library's wrapper looks nothing else up; anything more is a call the app has no
+        // business making.
+        return () => {
+          throw new Error(`BleManager.${key} called: not expected of the app`);
+        };
+      },
+    },
+  );
+
+  return {
+    /** What `NativeModules.BleManager` holds. */
+    module,
+    calls,
+    callsOf: (method: string) => calls.filter((c) => c.method === method).map((c) => c.args),
+    /** The next call of `method` answers with this failure, worded as the native code does. */
+    failNext(method: string, failure: unknown) {
+      failures.set(method, [...(failures.get(method) ?? []), failure]);
+    },
+    /** The fixture notifies `bytes` on its status characteristic, in the system's own form. */
+    notify(id: string, bytes: readonly number[], characteristic = 'fff1', service = 'fff0') {
+      if (!notifying.has(`${id}|${parsed(characteristic)}`)) {
+        throw new Error(`${id} notifies on ${characteristic}, but the app never started that notification`);
+      }
+      emit('onDidUpdateValueForCharacteristic', {
+        peripheral: id,
+        // Peripheral.onCharacteristicChanged uses UUID.toString(); iOS uuidString lower-cased.
+        characteristic: os === 'android' ? fullForm(characteristic) : characteristic,
+        service: os === 'android' ? fullForm(service) : service,
+        value: [...bytes],
+      });
+    },
+    /** The fixture goes out of range: the system reports the link lost. */
+    linkLost,
+    /** Anything a phone's module can send, as it is. */
+    emit,
+    isConnected: (id: string) => connected.has(id),
+    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
+  };
+}
+
+export type BleManagerDouble = ReturnType<typeof createBleManagerDouble>;
