@@ -110,6 +110,8 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
 
   const button = (name: string) => screen.queryByRole('button', { name });
   const slider = (name: string) => screen.queryByRole('adjustable', { name });
+  // The native slider under the accessible element takes the drag events.
+  const surface = (name: string) => screen.queryByTestId(`${name}-drag`, { includeHiddenElements: true });
   const fixtureButtons = () => {
     const list = screen.UNSAFE_queryByType(FlatList);
     return list == null ? [] : within(list).queryAllByRole('button');
@@ -136,16 +138,16 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
     const handle = slider(name);
     if (handle == null) return;
     const { min, max, now } = handle.props.accessibilityValue as { min: number; max: number; now?: number };
-    fireEvent(handle, 'onSlidingStart', now);
+    fireEvent(surface(name)!, 'onSlidingStart', now);
     for (let step = random.int(1, 40); step > 0; step--) {
       const value = random.int(min, max);
-      sending('drag step', () => fireEvent(slider(name)!, 'onValueChange', value));
+      sending('drag step', () => fireEvent(surface(name)!, 'onValueChange', value));
       valueChanges++;
       await advance(random.int(0, 60));
       if (slider(name) == null) return; // the fixture went away mid-drag
     }
     const value = random.int(min, max);
-    sending('release', () => fireEvent(slider(name)!, 'onSlidingComplete', value));
+    sending('release', () => fireEvent(surface(name)!, 'onSlidingComplete', value));
   }
 
   const actions: [weight: number, name: string, run: () => Promise<void>][] = [

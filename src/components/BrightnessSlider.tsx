@@ -10,8 +10,9 @@ import { controlPanelSliderStyle } from '@/styles/controlPanelSliderStyle';
 import { COLORS } from '@/styles/theme';
 
 import { GradientTrackSlider } from './GradientTrackSlider';
+import { brightnessText } from './lightTexts';
 import { selectedConnectedRecord, useSelectedConnectedRecord } from './selectedConnectedRecord';
-import { sendThrottled, startHoldOff } from './sliderCommandTiming';
+import { createSliderHandlers } from './sliderHandlers';
 
 /** A plain bar in the accent colour. */
 const TRACK_COLORS = [COLORS.FOCUS, COLORS.FOCUS] as const;
@@ -24,31 +25,17 @@ function maximumOf(record: ConnectedRecord | undefined): number {
   return typeof max === 'number' && Number.isFinite(max) ? Math.trunc(max) : DEFAULT_MAXIMUM;
 }
 
-function setBrightness(value: number): void {
-  sendThrottled(() => setLightness(selectedConnectedRecord(), value));
-}
-
-function sliderBrightnessTimeOut(): void {
-  startHoldOff(() => useBrightnessSliderControl.setState({ isSlidingBrightness: false }));
-}
-
-function onSlidingStart(): void {
-  useBrightnessSliderControl.setState({ isSlidingBrightness: true, isSlidingBrightnessControl: true });
-}
-
-// Runs on every drag step: one store write and a time-stamp comparison.
-function onValueChange(value: number): void {
-  useBrightnessSlider.setState({ brightnessSliderValue: value });
-  setBrightness(value);
-}
-
-function onSlidingComplete(value: number): void {
-  useBrightnessSliderControl.setState({ isSlidingBrightness: true });
-  sliderBrightnessTimeOut();
-  useBrightnessSliderControl.setState({ isSlidingBrightnessControl: false });
-  // The release always goes out and leaves the throttle's time stamp alone.
-  setLightness(selectedConnectedRecord(), value);
-}
+// The throttled command (`setBrightness`), the release command and the 5 s hold-off
+// (`sliderBrightnessTimeOut`) come from the handlers both sliders share.
+const handlers = createSliderHandlers({
+  setValue: (value) => useBrightnessSlider.setState({ brightnessSliderValue: value }),
+  setFlags: ({ sliding, control }) =>
+    useBrightnessSliderControl.setState({
+      ...(sliding !== undefined && { isSlidingBrightness: sliding }),
+      ...(control !== undefined && { isSlidingBrightnessControl: control }),
+    }),
+  send: (value) => setLightness(selectedConnectedRecord(), value),
+});
 
 /** Brightness of the selected fixture, in its display unit (watts or percent). */
 export const BrightnessSlider = memo(function BrightnessSlider() {
@@ -73,14 +60,14 @@ export const BrightnessSlider = memo(function BrightnessSlider() {
   return (
     <GradientTrackSlider
       label="亮度"
+      valueText={brightnessText(value, record?.displayMode)}
       boxStyle={controlPanelSliderStyle.fixtureBrightnessSlider}
       trackColors={TRACK_COLORS}
       minimumValue={0}
       maximumValue={maximumOf(record)}
+      keyStep={1}
       value={value}
-      onSlidingStart={onSlidingStart}
-      onValueChange={onValueChange}
-      onSlidingComplete={onSlidingComplete}
+      handlers={handlers}
     />
   );
 });

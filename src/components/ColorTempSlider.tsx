@@ -7,8 +7,9 @@ import { controlPanelSliderStyle } from '@/styles/controlPanelSliderStyle';
 import { COLORS } from '@/styles/theme';
 
 import { GradientTrackSlider } from './GradientTrackSlider';
+import { colorTempText } from './lightTexts';
 import { selectedConnectedRecord, useSelectedConnectedRecord } from './selectedConnectedRecord';
-import { sendThrottled, startHoldOff } from './sliderCommandTiming';
+import { createSliderHandlers } from './sliderHandlers';
 
 /** Kelvin range of bi-colour fixtures. */
 const MIN_KELVIN = 2700;
@@ -16,31 +17,20 @@ const MAX_KELVIN = 6500;
 /** Warm to cold; the cold end is white, not K6500. */
 const TRACK_COLORS = [COLORS.K2700, COLORS.K4000, COLORS.K5000, COLORS.WHITE, COLORS.WHITE] as const;
 
-function setColorTempSlow(kelvin: number): void {
-  sendThrottled(() => setColorTemp(selectedConnectedRecord(), kelvin));
-}
+/** Kelvin moved by one arrow key or one assistive action. */
+const KEY_STEP_KELVIN = 100;
 
-function sliderColorTempTimeOut(): void {
-  startHoldOff(() => useColorTempSliderControl.setState({ isSlidingColorTemp: false }));
-}
-
-function onSlidingStart(): void {
-  useColorTempSliderControl.setState({ isSlidingColorTemp: true, isSlidingColorTempControl: true });
-}
-
-// Runs on every drag step: one store write and a time-stamp comparison.
-function onValueChange(kelvin: number): void {
-  useColorTempSlider.setState({ colorTempSliderValue: kelvin });
-  setColorTempSlow(kelvin);
-}
-
-function onSlidingComplete(kelvin: number): void {
-  useColorTempSliderControl.setState({ isSlidingColorTemp: true });
-  sliderColorTempTimeOut();
-  useColorTempSliderControl.setState({ isSlidingColorTempControl: false });
-  // The release always goes out and leaves the throttle's time stamp alone.
-  setColorTemp(selectedConnectedRecord(), kelvin);
-}
+// The throttled command (`setColorTempSlow`), the release command and the 5 s hold-off
+// (`sliderColorTempTimeOut`) come from the handlers both sliders share.
+const handlers = createSliderHandlers({
+  setValue: (kelvin) => useColorTempSlider.setState({ colorTempSliderValue: kelvin }),
+  setFlags: ({ sliding, control }) =>
+    useColorTempSliderControl.setState({
+      ...(sliding !== undefined && { isSlidingColorTemp: sliding }),
+      ...(control !== undefined && { isSlidingColorTempControl: control }),
+    }),
+  send: (kelvin) => setColorTemp(selectedConnectedRecord(), kelvin),
+});
 
 /** Colour temperature of the selected bi-colour fixture, in kelvin. */
 export const ColorTempSlider = memo(function ColorTempSlider() {
@@ -57,15 +47,15 @@ export const ColorTempSlider = memo(function ColorTempSlider() {
   return (
     <GradientTrackSlider
       label="色温"
+      valueText={colorTempText(value)}
       boxStyle={controlPanelSliderStyle.fixtureColorTempSlider}
       trackColors={TRACK_COLORS}
       minimumValue={MIN_KELVIN}
       maximumValue={MAX_KELVIN}
+      keyStep={KEY_STEP_KELVIN}
       // Absent or 0 (nothing reported yet) puts the thumb at the warm end.
       value={value || MIN_KELVIN}
-      onSlidingStart={onSlidingStart}
-      onValueChange={onValueChange}
-      onSlidingComplete={onSlidingComplete}
+      handlers={handlers}
     />
   );
 });

@@ -6,8 +6,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { controlPanelBrightnessIndicatorStyle } from '@/styles/controlPanelBrightnessIndicatorStyle';
 
-/** Unit of each display mode; any other mode, or no fixture, shows none. */
-const UNITS: Readonly<Record<string, string>> = { '0': 'W', '1': '%' };
+import { brightnessText } from './lightTexts';
 
 /** "亮度 120 W": the slider value in the selected fixture's display unit. */
 export const ControlPanelBrightnessIndicator = memo(function ControlPanelBrightnessIndicator() {
@@ -15,11 +14,10 @@ export const ControlPanelBrightnessIndicator = memo(function ControlPanelBrightn
   const selectedId = useAppStats((s) => s.selectedId);
   // The mode alone, so status frames that leave it unchanged do not redraw the indicator.
   const displayMode = useConnectedPeripherals((s) => s.peripherals.find((p) => p.id === selectedId)?.displayMode);
-  const unit = (displayMode !== undefined && UNITS[displayMode]) || '';
   return (
     <View style={controlPanelBrightnessIndicatorStyle.fixtureBrightnessIndicatorContainer}>
       <Text style={controlPanelBrightnessIndicatorStyle.fixtureBrightnessIndicator}>
-        {`亮度 ${value ?? ''} ${unit}`}
+        {brightnessText(value, displayMode)}
       </Text>
     </View>
   );

@@ -7,7 +7,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { BrightnessSlider } from '../BrightnessSlider';
 import { ColorTempSlider } from '../ColorTempSlider';
-import { advance, at, pushStatus, received, selectLinkedFixture, statusHex } from './lightControlsHarness';
+import { advance, at, dragSurface, pushStatus, received, selectLinkedFixture, statusHex } from './lightControlsHarness';
 
 // Set-light frames to the bi-colour fixture, whose last status frame holds 04 B0 (120.0 W), 15 E0 (5600 K).
 const WATTS_30 = [0xf1, 0x02, 0x06, 0x01, 0x2c, 0x15, 0xe0, 0x00, 0x00, 0x22]; // 300 tenths = 01 2C
@@ -17,7 +17,6 @@ const KELVIN_4000 = [0xf1, 0x02, 0x06, 0x04, 0xb0, 0x0f, 0xa0, 0x00, 0x00, 0x63]
 
 let id: string;
 const brightness = () => screen.getByRole('adjustable', { name: '亮度' });
-const colorTemp = () => screen.getByRole('adjustable', { name: '色温' });
 const value = () => useBrightnessSlider.getState().brightnessSliderValue;
 const fixtureRecord = () => useFixtureStats.getState().peripherals.find((p) => p.id === id);
 const connectedRecord = () => useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
@@ -45,26 +44,26 @@ describe('commands while dragging', () => {
     { gap: 100, sent: 'two commands', frames: [WATTS_30, WATTS_31] },
   ])('two value changes $gap ms apart send $sent', ({ gap, frames }) => {
     renderSliders();
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onValueChange', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 30);
     at(gap);
-    fireEvent(brightness(), 'onValueChange', 31);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 31);
     expect(value()).toBe(31);
     expect(received(id)).toEqual(frames);
   });
 
   it('shares one throttle with the colour-temperature slider; releases always send and stamp nothing', () => {
     renderSliders();
-    fireEvent(colorTemp(), 'onSlidingStart', 5600);
-    fireEvent(colorTemp(), 'onValueChange', 4000);
+    fireEvent(dragSurface('色温'), 'onSlidingStart', 5600);
+    fireEvent(dragSurface('色温'), 'onValueChange', 4000);
     at(50);
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onValueChange', 30); // held back by the colour-temperature command
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 30); // held back by the colour-temperature command
     at(60);
-    fireEvent(brightness(), 'onSlidingComplete', 40);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 40);
     at(100);
-    fireEvent(brightness(), 'onSlidingStart', 40);
-    fireEvent(brightness(), 'onValueChange', 31); // passes: the release did not stamp
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 40);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 31); // passes: the release did not stamp
     expect(received(id)).toEqual([KELVIN_4000, WATTS_40, WATTS_31]);
   });
 });
@@ -73,12 +72,12 @@ describe('following the fixture', () => {
   it('ignores status frames while dragging and for 5000 ms after release, then follows them', () => {
     renderSliders();
     expect(value()).toBe(120);
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onValueChange', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 30);
     pushStatus(id, { lightness: 500 });
     expect(value()).toBe(30);
 
-    fireEvent(brightness(), 'onSlidingComplete', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
     advance(4000);
     pushStatus(id, { lightness: 600 });
     advance(999);
@@ -91,17 +90,17 @@ describe('following the fixture', () => {
 
   it('ends the hold-off with the first of two timers, and clears the flag after the slider is gone', () => {
     const { unmount } = renderSliders();
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onSlidingComplete', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
     advance(3000);
-    fireEvent(brightness(), 'onSlidingStart', 30);
-    fireEvent(brightness(), 'onSlidingComplete', 40);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 40);
     advance(2000); // the first timer runs out, 2000 ms after the second release
     expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
     expect(value()).toBe(120);
 
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onSlidingComplete', 50);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 50);
     unmount();
     advance(5000);
     expect(useBrightnessSliderControl.getState()).toEqual({
@@ -112,11 +111,11 @@ describe('following the fixture', () => {
 
   it('keeps the dragged value when an earlier hold-off runs out during a new drag', () => {
     renderSliders();
-    fireEvent(brightness(), 'onSlidingStart', 120);
-    fireEvent(brightness(), 'onSlidingComplete', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
     advance(4000);
-    fireEvent(brightness(), 'onSlidingStart', 30);
-    fireEvent(brightness(), 'onValueChange', 35);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 30);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 35);
     advance(1000);
     pushStatus(id, { lightness: 600 });
     expect(value()).toBe(35);
@@ -151,7 +150,7 @@ describe('display mode', () => {
     expect(fixtureRecord()?.displayMode).toBe('0');
     expect(connectedRecord()?.displayMode).toBe('0');
 
-    fireEvent(brightness(), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
     pushStatus(id, { mode: 0x11, lightness: 80, maximum: 100 }); // percent
     expect(fixtureRecord()?.displayMode).toBe('1');
     expect(connectedRecord()?.displayMode).toBe('1');

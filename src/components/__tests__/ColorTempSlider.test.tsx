@@ -4,7 +4,7 @@ import { useColorTempSlider, useColorTempSliderControl, useTimeStamp } from '@/s
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { ColorTempSlider } from '../ColorTempSlider';
-import { advance, at, pushStatus, received, selectLinkedFixture, statusHex, T0 } from './lightControlsHarness';
+import { advance, at, dragSurface, pushStatus, received, selectLinkedFixture, statusHex, T0 } from './lightControlsHarness';
 
 let id: string;
 const slider = () => screen.getByRole('adjustable', { name: '色温' });
@@ -23,11 +23,11 @@ afterEach(() => {
 
 it('sends each throttled value and the final value at release, stamping only the throttled one', () => {
   render(<ColorTempSlider />);
-  fireEvent(slider(), 'onSlidingStart', 5600);
-  fireEvent(slider(), 'onValueChange', 3000);
+  fireEvent(dragSurface('色温'), 'onSlidingStart', 5600);
+  fireEvent(dragSurface('色温'), 'onValueChange', 3000);
   at(40);
-  fireEvent(slider(), 'onValueChange', 2800);
-  fireEvent(slider(), 'onSlidingComplete', 2700);
+  fireEvent(dragSurface('色温'), 'onValueChange', 2800);
+  fireEvent(dragSurface('色温'), 'onSlidingComplete', 2700);
   expect(useTimeStamp.getState().lastCMDTimeStamp).toBe(T0);
   expect(received(id)).toEqual([
     [0xf1, 0x02, 0x06, 0x00, 0xff, 0x0b, 0xb8, 0x00, 0x00, 0xc2], // 3000 K = 0B B8
@@ -38,10 +38,10 @@ it('sends each throttled value and the final value at release, stamping only the
 it('ignores reports while dragging and for 5000 ms after release, then follows them', () => {
   render(<ColorTempSlider />);
   expect(kelvin()).toBe(5600);
-  fireEvent(slider(), 'onSlidingStart', 5600);
-  fireEvent(slider(), 'onValueChange', 3000);
+  fireEvent(dragSurface('色温'), 'onSlidingStart', 5600);
+  fireEvent(dragSurface('色温'), 'onValueChange', 3000);
   pushStatus(id, { colorTemp: 4000 });
-  fireEvent(slider(), 'onSlidingComplete', 3000);
+  fireEvent(dragSurface('色温'), 'onSlidingComplete', 3000);
   expect(useColorTempSliderControl.getState()).toEqual({ isSlidingColorTemp: true, isSlidingColorTempControl: false });
   advance(4990);
   pushStatus(id, { colorTemp: 6000 });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { simulator } from '@/simulator/defaultSimulator';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
@@ -67,6 +67,12 @@ export async function selectLinkedFixture(frame?: string[], name = BI_COLOUR): P
 export function pushStatus(id: string, fields: StatusFields): void {
   act(() => useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, statusHex(fields)));
 }
+
+/**
+ * The native slider under a slider's accessible element, which takes the drag events; it is
+ * hidden from assistive technology.
+ */
+export const dragSurface = (name: '亮度' | '色温') => screen.getByTestId(`${name}-drag`, { includeHiddenElements: true });
 
 /** Moves the wall clock and runs the timers that fall due. */
 export function advance(ms: number): void {

@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -12,7 +12,7 @@ import { ControlPanelBrightnessIndicator } from '../ControlPanelBrightnessIndica
 import { ControlPanelButtons } from '../ControlPanelButtons';
 import { ControlPanelColorTempButtons } from '../ControlPanelColorTempButtons';
 import { ControlPanelColorTempIndicator } from '../ControlPanelColorTempIndicator';
-import { pushStatus, selectLinkedFixture, statusHex } from './lightControlsHarness';
+import { dragSurface, pushStatus, selectLinkedFixture, statusHex } from './lightControlsHarness';
 
 const OTHER = { id: 'AA:BB:CC:00:00:99', name: 'ZQC1-D-0009' };
 
@@ -90,7 +90,7 @@ it.each([
 });
 
 it('a drag step redraws only the brightness slider and its indicator', () => {
-  const slider = screen.getByRole('adjustable', { name: '亮度' });
+  const slider = dragSurface('亮度');
   fireEvent(slider, 'onSlidingStart', 120);
   rendered.clear();
   fireEvent(slider, 'onValueChange', 30);
