@@ -8,6 +8,7 @@ import { AboutAppModal } from '@/components/AboutAppModal';
 import { ControlPanel } from '@/components/ControlPanel';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
+import { toastConfig } from '@/components/toastConfig';
 import { TopBar } from '@/components/TopBar';
 import { indexStyle } from '@/styles/indexStyle';
 
@@ -22,17 +23,25 @@ export function App() {
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
         <StatusBar style="light" />
         <SafeAreaView style={indexStyle.mainContainer}>
-          <TopBar />
-          <View style={indexStyle.topBarBottomBorderContainer}>
-            <LinearLine />
-          </View>
-          <View style={indexStyle.pageContainer}>
-            <SideBar />
-            <ControlPanel />
+          {/* A browser window lower than the layout needs (a phone on its side, a short desktop
+              window) scrolls instead of squeezing controls out of reach. */}
+          <View style={indexStyle.windowScroll}>
+            <View style={indexStyle.windowContent}>
+              <View style={indexStyle.topBarRows} role="banner">
+                <TopBar />
+                <View style={indexStyle.topBarBottomBorderContainer}>
+                  <LinearLine />
+                </View>
+              </View>
+              <View style={indexStyle.pageContainer} role="main">
+                <SideBar />
+                <ControlPanel />
+              </View>
+            </View>
           </View>
         </SafeAreaView>
         {/* Last, so toasts draw above everything else in the window. */}
-        <Toast />
+        <Toast config={toastConfig} />
       </MenuProvider>
     </SafeAreaProvider>
   );

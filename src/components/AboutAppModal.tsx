@@ -8,6 +8,7 @@ import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
 
 import { ABOUT_APP } from './aboutConstants';
 import { openTaobao } from './openTaobao';
+import { toastConfig } from './toastConfig';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
 const OFFICIAL_ACCOUNT = '科梵摄影';
@@ -69,7 +70,7 @@ export function AboutAppModal() {
         </View>
       </View>
       {/* The window's toast host draws below an open Modal. */}
-      <Toast />
+      <Toast config={toastConfig} />
     </Modal>
   );
 }

@@ -1,33 +1,15 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import { Text } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-
 import { useAppStats } from '@/state/useAppStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
-import { ICON_COLOR } from '@/styles/iconColor';
-import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
 
-const ABOUT = '关于';
+import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
+
+const ENTRIES: readonly PopupMenuEntry[] = [
+  { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) },
+];
 
 /** The top bar's menu; its one entry opens the About dialog. */
 export function AppMenu() {
   return (
-    <Menu style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}>
-      <MenuTrigger accessible accessibilityRole="button" accessibilityLabel="菜单">
-        <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
-      </MenuTrigger>
-      <MenuOptions
-        optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer}
-        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
-      >
-        <MenuOption
-          accessibilityRole="menuitem"
-          accessibilityLabel={ABOUT}
-          onSelect={() => useAppStats.setState({ aboutModalVisible: true })}
-        >
-          <Text style={popUpMenuStyle.menuText}>{ABOUT}</Text>
-        </MenuOption>
-      </MenuOptions>
-    </Menu>
+    <PopupMenu label="菜单" optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer} entries={ENTRIES} />
   );
 }

@@ -1,15 +1,11 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import { Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-
 import { central } from '@/platform/ble';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
-import { ICON_COLOR } from '@/styles/iconColor';
-import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
+
+import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
 export interface ControlPanelMenuProps {
   peripheral: FixtureRecord;
@@ -39,30 +35,12 @@ const toggleFixtureModal = () =>
   useAppStats.setState((state) => ({ fixtureModalVisible: !state.fixtureModalVisible }));
 const openRenameDialog = () => useAppStats.setState({ renameDialogVisible: true });
 
-function Entry({ text, onSelect }: { text: string; onSelect: () => void }) {
-  return (
-    <MenuOption onSelect={onSelect} accessibilityRole="menuitem" accessibilityLabel={text}>
-      <Text style={popUpMenuStyle.menuText}>{text}</Text>
-    </MenuOption>
-  );
-}
-
 /** The fixture menu in the right box of the header row. */
 export function ControlPanelMenu({ peripheral }: ControlPanelMenuProps) {
-  return (
-    <Menu style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}>
-      <MenuTrigger accessible accessibilityRole="button" accessibilityLabel="设备菜单">
-        <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
-      </MenuTrigger>
-      <MenuOptions
-        optionsContainerStyle={controlPanelMenuStyle.optionsContainer}
-        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
-      >
-        <Entry text="设备信息" onSelect={toggleFixtureModal} />
-        <Entry text="自定义名称" onSelect={openRenameDialog} />
-        <View style={popUpMenuStyle.menuDivider} />
-        <Entry text="断开连接" onSelect={() => void disconnectPeripheral(peripheral)} />
-      </MenuOptions>
-    </Menu>
-  );
+  const entries: readonly PopupMenuEntry[] = [
+    { text: '设备信息', onSelect: toggleFixtureModal },
+    { text: '自定义名称', onSelect: openRenameDialog },
+    { text: '断开连接', onSelect: () => void disconnectPeripheral(peripheral), dividerAbove: true },
+  ];
+  return <PopupMenu label="设备菜单" optionsContainerStyle={controlPanelMenuStyle.optionsContainer} entries={entries} />;
 }

@@ -7,6 +7,7 @@ import { useBrightnessSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
 
+import { touchArea } from './hitAreas';
 import { selectedConnectedRecord } from './selectedConnectedRecord';
 
 /** Anything but exactly 0, an absent value included, counts as on. */
@@ -21,6 +22,8 @@ export const OffButton = memo(function OffButton() {
   return (
     <TouchableOpacity
       style={fixtureControlButtonsStyle.fixtureControlButton}
+      // Icon above label.
+      {...touchArea(44, 38)}
       accessibilityRole="button"
       accessibilityLabel="OFF"
       onPress={turnOff}

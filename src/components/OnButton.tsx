@@ -7,6 +7,7 @@ import { useBrightnessSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
 
+import { touchArea } from './hitAreas';
 import { selectedConnectedRecord } from './selectedConnectedRecord';
 
 /** Only a light at brightness 0 is switched on; changes no store. */
@@ -20,6 +21,8 @@ export const OnButton = memo(function OnButton() {
   return (
     <TouchableOpacity
       style={fixtureControlButtonsStyle.fixtureControlButton}
+      // Icon above label.
+      {...touchArea(40, 41)}
       accessibilityRole="button"
       accessibilityLabel="ON"
       onPress={turnOn}

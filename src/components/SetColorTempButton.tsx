@@ -4,7 +4,9 @@ import { Text, TouchableOpacity } from 'react-native';
 import { setColorTemp } from '@/link/lightCommands';
 import type { ConnectedRecord } from '@/state/records';
 import { useColorTempSlider } from '@/state/sliderStores';
-import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
+import { fixtureControlButtonsStyle, PRESET_HEIGHT, PRESET_WIDTH } from '@/styles/fixtureControlButtonsStyle';
+
+import { touchArea } from './hitAreas';
 
 export interface SetColorTempButtonProps {
   /**
@@ -32,6 +34,7 @@ export const SetColorTempButton = memo(function SetColorTempButton({ peripheral,
           ? fixtureControlButtonsStyle.fixtureControlColorTempButtonContainerReverse
           : fixtureControlButtonsStyle.fixtureControlColorTempButtonContainer
       }
+      {...touchArea(PRESET_WIDTH, PRESET_HEIGHT)}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

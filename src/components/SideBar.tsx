@@ -11,7 +11,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
+import { ROUNDBUTTONS } from '@/styles/theme';
 
+import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
@@ -33,6 +35,8 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
+        // The image and its 3-wide margins above and below.
+        {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS + 6)}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
@@ -66,6 +70,7 @@ export function SideBar() {
         <View style={SideBarStyle.sidebar}>
           <TouchableOpacity
             style={SideBarStyle.searchIcon}
+            {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS)}
             accessibilityRole="button"
             accessibilityLabel="搜索设备"
             onPress={() => void start()}

@@ -3,9 +3,11 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';
 import { ICON_COLOR } from '@/styles/iconColor';
+import { ROUNDBUTTONS } from '@/styles/theme';
 import { TopBarStyle } from '@/styles/TopBarStyle';
 import { ZqIcon } from '@/styles/ZqIcon';
 
+import { touchArea } from './hitAreas';
 import { AppMenu } from './AppMenu';
 
 /** Side-bar toggle, brand block and app menu. */
@@ -16,6 +18,7 @@ export function TopBar() {
       <View style={TopBarStyle.topBarLeftButton}>
         <TouchableOpacity
           style={TopBarStyle.topBarLeftButtonTouchable}
+          {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS)}
           accessibilityRole="button"
           accessibilityLabel="切换侧栏"
           // The opposite of what the button shows, not of the store at tap time.
@@ -25,7 +28,14 @@ export function TopBar() {
         </TouchableOpacity>
       </View>
       <View style={TopBarStyle.topBarMiddleBlock}>
-        <View style={TopBarStyle.topBarLogoContainer}>
+        {/* The page's one top heading; its name spares a screen reader the logo glyph. */}
+        <View
+          style={TopBarStyle.topBarLogoContainer}
+          accessible
+          role="heading"
+          aria-level={1}
+          accessibilityLabel="Quorlux 科梵"
+        >
           <ZqIcon name="zqLogo" size={28} style={TopBarStyle.topBarLogo} />
           <View style={TopBarStyle.topBarMiddleText}>
             <Text style={TopBarStyle.topBarText}>Quorlux</Text>

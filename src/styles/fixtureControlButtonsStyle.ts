@@ -2,8 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS } from './theme';
 
+/** Width of a preset pill. */
+export const PRESET_WIDTH = 70;
+/** Height a preset pill comes to: its text line and 5 above and below. */
+export const PRESET_HEIGHT = 27;
+
 const presetPill = {
-  width: 70,
+  width: PRESET_WIDTH,
   paddingVertical: 5,
   borderWidth: 1,
   borderColor: COLORS.FOCUS,

@@ -1,0 +1,130 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Fragment, useRef } from 'react';
+import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
+import { ICON_COLOR } from '@/styles/iconColor';
+import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
+
+import { touchArea } from './hitAreas';
+
+/** The glyph's box: 20 wide, a 23-high line. */
+const TRIGGER_AREA = touchArea(20, 23);
+
+export interface PopupMenuEntry {
+  text: string;
+  onSelect: () => void;
+  /** Draws the divider line above the entry. */
+  dividerAbove?: boolean;
+}
+
+export interface PopupMenuProps {
+  /** Accessible name of the trigger. */
+  label: string;
+  optionsContainerStyle: StyleProp<ViewStyle>;
+  entries: readonly PopupMenuEntry[];
+}
+
+/** A node that can take the keyboard focus: the browser's element under a touchable. */
+interface Focusable {
+  focus?: () => void;
+}
+
+// Only a browser moves a keyboard focus; on the phones the screen reader keeps its own.
+const focus = (node: Focusable | null | undefined) => {
+  if (Platform.OS === 'web') node?.focus?.();
+};
+
+/** The part of a browser keyboard event the menu reads. */
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * A popup menu opened from the "dots-three-horizontal" glyph. From the keyboard: the focus moves
+ * to the first entry when the menu opens, the arrows (and Home, End) move it between entries,
+ * Enter chooses one, Escape closes the menu; the focus then goes back to the trigger.
+ */
+export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuProps) {
+  const menu = useRef<Menu>(null);
+  const trigger = useRef<Focusable>(null);
+  const options = useRef<(Focusable | null)[]>([]);
+
+  const focusEntry = (index: number) => {
+    const count = entries.length;
+    focus(options.current[((index % count) + count) % count]);
+  };
+  const focusedIndex = () => options.current.findIndex((o) => o != null && o === globalActiveElement());
+  const backToTrigger = () => focus(trigger.current);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const at = focusedIndex();
+    const moves: Record<string, () => void> = {
+      ArrowDown: () => focusEntry(at + 1),
+      ArrowUp: () => focusEntry(at < 0 ? -1 : at - 1),
+      Home: () => focusEntry(0),
+      End: () => focusEntry(-1),
+      Escape: () => {
+        void menu.current?.close();
+        backToTrigger();
+      },
+    };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    move();
+  };
+  // react-native-web takes keyboard handlers on a view; the phones' typings do not list them.
+  const keyProps = { onKeyDown } as unknown as ViewProps;
+
+  return (
+    <Menu ref={menu} style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}>
+      <MenuTrigger
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        customStyles={{ triggerTouchable: { ref: trigger, ...TRIGGER_AREA } }}
+      >
+        <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
+      </MenuTrigger>
+      <MenuOptions
+        optionsContainerStyle={optionsContainerStyle}
+        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
+      >
+        <View role="menu" aria-label={label} {...keyProps}>
+          {entries.map(({ text, onSelect, dividerAbove }, index) => (
+            <Fragment key={text}>
+              {dividerAbove && <View style={popUpMenuStyle.menuDivider} />}
+              <MenuOption
+                accessibilityRole="menuitem"
+                accessibilityLabel={text}
+                onSelect={() => {
+                  backToTrigger();
+                  onSelect();
+                }}
+                customStyles={{
+                  optionTouchable: {
+                    // The first entry takes the focus as soon as the open menu draws it.
+                    ref: (node: Focusable | null) => {
+                      options.current[index] = node;
+                      if (index === 0) focus(node);
+                    },
+                  },
+                }}
+              >
+                <Text style={popUpMenuStyle.menuText}>{text}</Text>
+              </MenuOption>
+            </Fragment>
+          ))}
+        </View>
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+/** The element that has the keyboard focus in a browser; nothing on the phones. */
+function globalActiveElement(): unknown {
+  return (globalThis as { document?: { activeElement?: unknown } }).document?.activeElement;
+}
