@@ -30,9 +30,10 @@ export async function connect(page, label) {
 /** Set-light and power frames a fixture received, as wire bytes with times. */
 export const framesOf = (page, id) => sim(page, (s, i) => s.receivedFrames(i), id);
 
-export async function seriousViolations(page) {
+/** Every axe-core violation on the page, of any impact, one line each. */
+export async function axeViolations(page) {
   const results = await new AxeBuilder(page).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  return results.violations.map(
+    (v) => `${v.id} [${v.impact}]: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { connect, framesOf, idOf, search, seriousViolations, sim } from './app.mjs';
+import { connect, framesOf, idOf, search, axeViolations, sim } from './app.mjs';
 import { launch, openApp, screenshot } from './browser.mjs';
 
 const FOCUS = 'rgb(99, 242, 241)';
@@ -54,7 +54,7 @@ test('connecting ZQD5-D-0001 selects it and shows its watts, colour temperature 
   await page.getByText('色温 5600 K').waitFor();
   assert.equal(await background(page, '5600K'), FOCUS);
   assert.notEqual(await background(page, '5800K'), FOCUS);
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'connected-panel');
   await page.screenshot({ path: new URL('../docs/connected-panel.png', import.meta.url).pathname });
   assert.deepEqual(errors, []);

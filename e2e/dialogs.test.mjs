@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { connect, idOf, search, seriousViolations } from './app.mjs';
+import { connect, idOf, search, axeViolations } from './app.mjs';
 import { launch, openApp, screenshot } from './browser.mjs';
 
 let browser;
@@ -29,7 +29,7 @@ test('the information dialog shows the readings and identity of the selected fix
   await dialog.getByText(/^\d+\.\d °C$/).waitFor();
   await dialog.getByText(`ID: ${await idOf(page, 'ZQD5-D-0001')}`).waitFor();
   await dialog.getByText('-', { exact: true }).waitFor();
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'information-dialog');
   await page.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -41,7 +41,7 @@ test('a custom name is kept on the phone: after a reload and a new search it is 
   await connect(page, 'ZQD5-双色温');
   await fixtureMenu(page, '自定义名称');
   await page.getByRole('dialog', { name: '自定义名称' }).getByText('添加/修改自定义名称').waitFor();
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'rename-dialog');
   await page.getByRole('textbox').fill('主灯 <b>x</b>');
   await page.getByRole('button', { name: '确认' }).click();
@@ -64,7 +64,7 @@ test('the About dialog copies the account name and opens the shop link', async (
   const dialog = page.getByRole('dialog', { name: '关于' });
   await dialog.getByText('ZQ Vavazar').waitFor();
   await dialog.getByText('Version 0.9.95').waitFor();
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'about-dialog');
   await page.getByRole('link', { name: '公众号' }).or(page.getByRole('button', { name: '公众号' })).click();
   await page.getByText('已复制公众号名称”科梵摄影“').waitFor();

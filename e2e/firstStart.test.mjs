@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { search, seriousViolations } from './app.mjs';
+import { search, axeViolations } from './app.mjs';
 import { launch, openApp, screenshot } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,7 +23,7 @@ test('first start shows the search button alone, the search hint and the open ey
   // No fixture yet: the only buttons are the toggle, the app menu and the search button.
   const buttons = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   assert.deepEqual(buttons.sort(), ['切换侧栏', '搜索设备', '菜单'].sort());
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'first-start');
   assert.deepEqual(errors, []);
 });
