@@ -56,7 +56,8 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
 
   const Toast = (require('react-native-toast-message') as { default: { show: (m: unknown) => void } })
     .default;
-  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const toastTimes: number[] = [];
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => void toastTimes.push(Date.now()));
 
   const phone = {
     ble,
@@ -73,6 +74,8 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
       require('@/state/useConnectedPeripherals') as { useConnectedPeripherals: typeof ConnectedPeripherals }
     ).useConnectedPeripherals,
     toasts: () => toast.mock.calls.map(([message]) => message),
+    /** When each toast was shown, by the fake clock. */
+    toastTimes,
   };
   return {
     ...phone,
