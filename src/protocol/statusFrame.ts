@@ -39,9 +39,6 @@ const FAN_SPEED_INDEX = 15;
 const STORED_START = '0xf2';
 const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
 
-/** Length byte of a status frame: its 14 data bytes, unescaped. */
-const STATUS_DATA_LENGTH = 14;
-
 /**
  * The reception rule for one notified value: it must start with 0xF2, is cut to the declared
  * N + 4 bytes, must pass the checksum as it arrived (escape pairs included), and is then
@@ -67,9 +64,8 @@ function acceptUnescapedWhole(value: readonly number[]): string[] | undefined {
   if (!value.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff)) return undefined;
   const frame = fcConvertReceived(value);
   if (frame?.length !== STATUS_FRAME_LENGTH) return undefined;
-  const unescaped = frame.map((b) => Number.parseInt(b.slice(2), 16));
-  if (unescaped[2] !== STATUS_DATA_LENGTH) return undefined;
-  return receivedDataCheckSum(unescaped) ? frame : undefined;
+  // On 18 bytes the checksum test holds only for length byte 14.
+  return receivedDataCheckSum(frame.map((b) => Number.parseInt(b.slice(2), 16))) ? frame : undefined;
 }
 
 /** The stored hex-text bytes at index…index+width-1, or undefined when there is no status frame. */

@@ -56,6 +56,8 @@ describe('acceptStatusNotification', () => {
     // 21.1 W sums to F3, not the F2 that FC 05 stands for
     ['an escaped checksum that is wrong', 'F2 00 0E 00 D3 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05', undefined],
     ['an escaped frame with a control start byte', 'F1 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18', undefined],
+    // a notified value is bytes; an entry beyond 0xFF is no checksum 18
+    ['an escaped frame whose last entry is no byte', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 118', undefined],
     ['an escaped frame cut short', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8', undefined],
     // unescaped whole it is 19 bytes, not a status frame
     ['an escaped frame with length 0E and a byte after it', 'F2 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18 00', undefined],
