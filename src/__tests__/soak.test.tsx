@@ -17,7 +17,26 @@ import { ZqIcon } from '@/styles/ZqIcon';
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const SEED = 0x5eed0007;
+/** The seed CI has always run, and three more; SOAK_SEED (decimal or 0x-hex) replays another. */
+const FIXED_SEEDS = [0x5eed0007, 1, 2, 3];
+
+/** A seed given as decimal or 0x-hex, as a 32-bit unsigned number; undefined for anything else. */
+function parseSeed(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^(0x[0-9a-f]+|\d+)$/i.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value <= 0xffffffff ? value : undefined;
+}
+
+function seedsToRun(): number[] {
+  const given = process.env.SOAK_SEED;
+  if (given == null || given === '') return FIXED_SEEDS;
+  const seed = parseSeed(given);
+  if (seed === undefined) throw new Error(`SOAK_SEED must be a decimal or 0x-hex number up to 0xffffffff, not "${given}"`);
+  return [seed];
+}
+
+const seedText = (seed: number) => `0x${seed.toString(16)}`;
 const SIMULATED_MS = 30 * 60 * 1000;
 const T0 = 1_700_000_000_000;
 /** Least time between two throttled slider commands, ms. */
@@ -73,17 +92,43 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('keeps its lists, selection and throttle through 30 simulated minutes of random use', async () => {
+describe.each(seedsToRun().map((seed) => [seedText(seed), seed] as const))('soak with seed %s', (shown, seed) => {
+  it('keeps its lists, selection and throttle through 30 simulated minutes of random use', async () => {
+    try {
+      await soak(seed);
+    } catch (error) {
+      // The seed leads the message, so that any failure of the run names what replays it.
+      if (error instanceof Error) {
+        error.message = `Soak seed ${shown} failed (replay: SOAK_SEED=${shown} npx jest src/__tests__/soak.test.tsx)\n${error.message}`;
+      }
+      throw error;
+    }
+  }, 120_000);
+});
+
+async function soak(seed: number) {
+  const cleanups: (() => void)[] = [];
+  try {
+    await run(seed, cleanups);
+  } finally {
+    // A failed run must not leave its listeners to the next seed's.
+    for (const cleanup of cleanups.reverse()) cleanup();
+  }
+}
+
+async function run(seed: number, cleanups: (() => void)[]) {
   jest.useFakeTimers({ now: T0 });
   simulator.reset();
   resetStores();
   clearAll();
-  const random = generator(SEED);
+  const random = generator(seed);
 
   const rejections: unknown[] = [];
   const onRejection = (reason: unknown) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
+  cleanups.push(() => process.off('unhandledRejection', onRejection));
   const consoleError = jest.spyOn(console, 'error');
+  cleanups.push(() => consoleError.mockRestore());
 
   // Every frame handed to the central, by fixture, arrival time and bytes → the steps that sent
   // it, first first (the same bytes may go out twice in one millisecond).
@@ -95,6 +140,7 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
   };
   const { central } = simulator;
   const write = central.write;
+  cleanups.push(() => (central.write = write));
   central.write = (id, service, characteristic, data) => {
     const key = frameKey(id, Date.now() + DEFAULT_LATENCY.answerMs, data);
     senders.set(key, [...(senders.get(key) ?? []), sender]);
@@ -103,8 +149,16 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
 
   const fixtureArrivals = arrivalsOf(useFixtureStats);
   const connectedArrivals = arrivalsOf(useConnectedPeripherals);
+  cleanups.push(fixtureArrivals.unsubscribe, connectedArrivals.unsubscribe);
 
-  const { unmount } = render(<App />);
+  let mounted = true;
+  const { unmount: unmountApp } = render(<App />);
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    unmountApp();
+  };
+  cleanups.push(unmount);
   // The menu host draws its menus only once it knows its size.
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
 
@@ -226,6 +280,23 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
     const selected = selectedId();
     const listed = selected === '' || useFixtureStats.getState().peripherals.some((p) => p.id === selected);
     expect({ where, selected, listed }).toEqual({ where, selected, listed: true });
+    // A selected fixture whose link stands is one the side bar shows and the panel can control.
+    const linked =
+      selected !== '' &&
+      (simulator.fixture(selected)?.connected === true ||
+        useFixtureStats.getState().peripherals.some((p) => p.id === selected && p.connected));
+    if (linked) {
+      const inBoth = {
+        fixtureList: useFixtureStats.getState().peripherals.some((p) => p.id === selected),
+        connectedList: useConnectedPeripherals.getState().peripherals.some((p) => p.id === selected),
+      };
+      expect({ where, selected, inBoth }).toEqual({ where, selected, inBoth: { fixtureList: true, connectedList: true } });
+    }
+    // Every frame the app wrote was one the fixture could read.
+    const refused = simulator
+      .fixtures()
+      .flatMap(({ id }) => simulator.receivedFrames(id).filter((frame) => !frame.accepted).map((frame) => ({ id, ...frame })));
+    expect({ where, refused }).toEqual({ where, refused: [] });
 
     const tooClose: string[] = [];
     for (const frame of newSetLightFrames()) {
@@ -245,7 +316,7 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
 
   for (let step = 0; Date.now() - T0 < SIMULATED_MS; step++) {
     const [, name, run] = pickAction();
-    const where = `step ${step} (${name}) at ${Date.now() - T0} ms, seed 0x${SEED.toString(16)}`;
+    const where = `step ${step} (${name}) at ${Date.now() - T0} ms, seed ${seedText(seed)}`;
     await run();
     // Sometimes the next step follows at once, racing the answers of this one.
     await advance(random.chance(0.2) ? random.int(0, 30) : random.int(50, 2000));
@@ -289,8 +360,4 @@ it('keeps its lists, selection and throttle through 30 simulated minutes of rand
   expect(jest.getTimerCount()).toBe(0);
 
   checkInvariants('end');
-  process.off('unhandledRejection', onRejection);
-  consoleError.mockRestore();
-  fixtureArrivals.unsubscribe();
-  connectedArrivals.unsubscribe();
-}, 120_000);
+}
