@@ -69,6 +69,9 @@ const arrayBuffer = (bytes: readonly number[]) => ({ CDVType: 'ArrayBuffer', dat
 
 const PROPERTY_NAMES = ['Read', 'WriteWithoutResponse', 'Write', 'Notify', 'Indicate'];
 
+const REFUSED = Symbol('refused');
+const HELD = Symbol('held');
+
 export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir[]) {
   const listeners = new Map<string, Set<Listener>>();
   const calls: NativeCall[] = [];
@@ -268,7 +271,19 @@ export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir
         );
       }
       const failure = failureFor('connect');
-      if (failure !== undefined) return void answer(callback, failure);
+      if (failure === HELD) return;
+      if (failure === REFUSED) {
+        return void later(ANSWER_MS * 5, () => {
+          if (os === 'android') {
+            // Peripheral.onConnectionStateChange: the callbacks fail first, then the event.
+            callback('Device disconnected');
+            emit('onDisconnectPeripheral', { peripheral: id, status: 133 });
+          } else {
+            // didFailToConnect answers with SwiftBleManager.errorPayload, a map.
+            callback({ code: 14, domain: 'CBErrorDomain', message: 'Peer removed pairing information' });
+          }
+        });
+      }
       later(ANSWER_MS * 5, () => {
         connected.add(id);
         known.set(id, f);
@@ -368,6 +383,10 @@ export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir
     failNext(method: string, failure: unknown) {
       failures.set(method, [...(failures.get(method) ?? []), failure]);
     },
+    /** The next connection fails the way the system reports a fixture that refuses it. */
+    refuseNextConnection: () => failures.set('connect', [...(failures.get('connect') ?? []), REFUSED]),
+    /** The next connection is never answered (iOS never times one out by itself). */
+    holdNextConnection: () => failures.set('connect', [...(failures.get('connect') ?? []), HELD]),
     /** The fixture notifies `bytes` on its status characteristic, in the system's own form. */
     notify(id: string, bytes: readonly number[], characteristic = 'fff1', service = 'fff0') {
       if (!notifying.has(`${id}|${parsed(characteristic)}`)) {

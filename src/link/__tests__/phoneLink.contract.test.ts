@@ -165,6 +165,44 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
     expect(phone.app().selectedId).toBe('');
   });
 
+  it('takes a fixture whose connection the system refuses off the list, with the system’s toast', async () => {
+    await search();
+    phone.ble.refuseNextConnection();
+    void phone.connectPeripheral(entry(fleet.bicolour.id));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(phone.fixtures().map((p) => p.id)).toEqual([fleet.single.id]);
+    expect(phone.connected()).toEqual([]);
+    expect(phone.toasts()).toEqual([
+      OS === 'android'
+        ? { type: 'error', position: 'bottom', text1: '连接错误', text2: '请检查设备并重试' }
+        : { type: 'error', position: 'bottom', text1: '连接错误，请检查设备并重试' },
+    ]);
+  });
+
+  it(`gives an unanswered connection ${OS === 'ios' ? 'exactly 10000 ms' : 'all the time it takes'}`, async () => {
+    await search();
+    phone.ble.holdNextConnection();
+    void phone.connectPeripheral(entry(fleet.bicolour.id));
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(phone.toasts()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(OS === 'ios' ? 1 : 60000);
+    expect(phone.toasts()).toHaveLength(OS === 'ios' ? 1 : 0);
+    expect(entry(fleet.bicolour.id) == null).toBe(OS === 'ios');
+  });
+
+  it('keeps a connected fixture’s name, and its commands, when the next search lists it without one', async () => {
+    await connectBicolour();
+    await jest.advanceTimersByTimeAsync(FORMS.scanSeconds * 1000);
+    await search();
+    expect(phone.ble.callsOf('getConnectedPeripherals')).toEqual([[[]], [[]]]);
+    expect(entry(fleet.bicolour.id)).toEqual(expect.objectContaining({ name: 'ZQD5-D-0001', connected: true }));
+    expect(phone.connected().map((p) => [p.id, p.name])).toEqual([[fleet.bicolour.id, 'ZQD5-D-0001']]);
+    phone.ble.notify(fleet.bicolour.id, FRAME);
+    phone.setLightness(phone.connected()[0], 120); // the type letter comes from the name
+    await jest.advanceTimersByTimeAsync(50);
+    expect(phone.ble.callsOf('write')).toHaveLength(1);
+  });
+
   it('sends the native start once over many taps, side by side or one after the other', async () => {
     void phone.start();
     void phone.start();

@@ -1,6 +1,7 @@
 import type { AndroidPermissionState } from '../../../jest/native/permissionsDouble';
 import { fleetOnAir } from '../../../jest/native/fleetOnAir';
 import { FIXED_NOW, loadPhone, type Phone } from '../../../jest/native/loadPhone';
+import { RADIO_TOASTS } from '../../../jest/radioToasts';
 
 // The search button on Android, over react-native-permissions' Android code path: a check never
 // answers "blocked" and answers "unavailable" for a permission newer than the API level; only a
@@ -18,15 +19,7 @@ const LIST_API30 = [
   'BLUETOOTH_CONNECT',
 ].map(P);
 
-const error = (text1: string, text2: string) => ({ type: 'error', position: 'bottom', text1, text2 });
-const TOAST = {
-  bluetooth: error('没有所需权限', 'VA Dovivar需要蓝牙权限才能与设备连接'),
-  bluetoothAndLocation: error('没有所需权限', 'VA Dovivar需要蓝牙与位置相关权限才能与设备连接'),
-  switchOn: error('蓝牙错误', '请开启蓝牙'),
-  plain: error('蓝牙错误', 'error'),
-  settings: error('错误', '无法打开程序设定，请打开程序权限设置允许权限'),
-  radio: (reason: string) => error('蓝牙错误', reason),
-};
+const TOAST = RADIO_TOASTS;
 
 /** A phone at `apiLevel` with these runtime permissions granted and these answers ready. */
 const phoneAt = (apiLevel: number, rest: Omit<AndroidPermissionState, 'apiLevel'> = {}): AndroidPermissionState => ({

@@ -1,18 +1,14 @@
 import { ANSWER_MS } from '../../../jest/native/bleManagerDouble';
 import { fleetOnAir } from '../../../jest/native/fleetOnAir';
 import { FIXED_NOW, loadPhone, type Phone } from '../../../jest/native/loadPhone';
+import { RADIO_TOASTS } from '../../../jest/radioToasts';
 import type { IosPermissionState } from '../../../jest/native/permissionsDouble';
 
 // The search button on iOS, over react-native-permissions' iOS code path: "not determined" reads
 // denied, a refusal reads blocked, a restricted phone or a simulator reads unavailable.
 
 const BLUETOOTH = 'ios.permission.BLUETOOTH';
-const error = (text1: string, text2: string) => ({ type: 'error', position: 'bottom', text1, text2 });
-const TOAST = {
-  switchOn: error('蓝牙错误', '请开启蓝牙'),
-  settings: error('错误', '无法打开程序设定，请打开程序权限设置允许权限'),
-  radio: (reason: string) => error('蓝牙错误', reason),
-};
+const TOAST = RADIO_TOASTS;
 
 let phone: Phone;
 let unsubscribe: () => void;
