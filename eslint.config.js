@@ -2,8 +2,52 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+
+// The layers, as import rules. Each rule is a pattern of import paths and the reason it is refused.
+const NATIVE = {
+  regex:
+    '^(react-native-ble-manager|react-native-permissions|react-native-mmkv|react-native-nitro-modules|expo-clipboard|expo-system-ui)(/.*)?$',
+  message: 'Native libraries are imported only in src/platform; use its seam modules.',
+};
+const CENTRAL = {
+  regex: '(^|/)platform/(ble|permissions)(\\.native)?$',
+  message:
+    'The central and the permission service are reached through src/link (only the link, the platform and the simulator import them).',
+};
+const SIMULATOR = {
+  regex: '(^|/)simulator(/|$)',
+  message:
+    "The virtual fleet is wired in by the platform's browser twins alone, so a radio build never bundles it.",
+};
+const REACT = {
+  regex: '^react(-native|-dom)?(/.*)?$',
+  message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
+};
+
+/** Files of the layers, tests left out (they script the libraries and the virtual fleet). */
+const layer = (files, patterns, ignores = []) => ({
+  files,
+  ignores: ['**/__tests__/**', ...ignores],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+// One entry per file set: in a flat config a later setting of a rule replaces an earlier one.
+const layering = [
+  layer(['src/platform/**'], [SIMULATOR], BROWSER_TWINS.map((seam) => `src/platform/${seam}.ts`)),
+  layer(['src/link/**'], [NATIVE, SIMULATOR]),
+  layer(['src/simulator/**'], [NATIVE]),
+  layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(
+    ['index.ts', 'src/**'],
+    [NATIVE, CENTRAL, SIMULATOR],
+    ['src/platform/**', 'src/link/**', 'src/simulator/**', 'src/protocol/**', 'src/fixtures/**', 'src/state/**'],
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
+  ...layering,
   {
     // Build scripts, end-to-end flows and benchmarks run on Node, not in the app; so does the list
     // of browser twins, which the bundler, Jest and the benches read.

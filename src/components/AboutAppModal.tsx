@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { Modal, Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { copyText } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
@@ -23,7 +23,7 @@ function openShop() {
 
 async function copyOfficialAccount() {
   try {
-    await Clipboard.setStringAsync(OFFICIAL_ACCOUNT);
+    await copyText(OFFICIAL_ACCOUNT);
   } catch {
     // nothing was copied, so nothing claims it was
     return;

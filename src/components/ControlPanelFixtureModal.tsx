@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 
-import { getFixtureImage, getFixtureModel, getFixtureName } from '@/fixtures/fixtureIdentity';
+import { getFixtureModel, getFixtureName } from '@/fixtures/fixtureIdentity';
 import { getSignalColor } from '@/fixtures/signalClasses';
 import { getSystem } from '@/platform/system';
 import { getColorTemp, getFanSpeed, getLightness, getMaxWatt, getTemp } from '@/protocol/statusFrame';
@@ -10,6 +10,8 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelFixtureModalStyle as styles } from '@/styles/controlPanelFixtureModalStyle';
 import { COLORS } from '@/styles/theme';
+
+import { getFixtureImage } from './fixtureImages';
 
 const toggle = () => useAppStats.setState((s) => ({ fixtureModalVisible: !s.fixtureModalVisible }));
 

@@ -1,4 +1,4 @@
-import { central } from '@/platform/ble';
+import { requestDisconnect } from '@/link/disconnect';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
@@ -22,7 +22,7 @@ function disconnectedText({ name, customName }: FixtureRecord): string {
  */
 async function disconnectPeripheral(peripheral: FixtureRecord): Promise<void> {
   try {
-    await central.disconnect(peripheral.id);
+    await requestDisconnect(peripheral);
   } catch {
     return;
   }

@@ -2,7 +2,7 @@ import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { FlatList, Image, TouchableOpacity, View } from 'react-native';
 
-import { getFixtureImage, getFixtureName } from '@/fixtures/fixtureIdentity';
+import { getFixtureName } from '@/fixtures/fixtureIdentity';
 import { connectPeripheral } from '@/link/connection';
 import { start } from '@/link/radioStart';
 import { useBleLink } from '@/link/useBleLink';
@@ -13,6 +13,7 @@ import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
 
+import { getFixtureImage } from './fixtureImages';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 

@@ -7,6 +7,8 @@
 import type * as BleBrowser from './ble';
 import type * as BlePhone from './ble.native';
 import type { BleSeam } from './ble.types';
+import type * as Clipboard from './clipboard';
+import type { ClipboardSeam } from './clipboard.types';
 import type * as KeyValue from './kv';
 import type { KeyValueSeam } from './kv.types';
 import type * as PermissionsBrowser from './permissions';
@@ -36,4 +38,5 @@ export type SeamSurfaces = [
   Holds<Exact<typeof SystemBrowser, SystemSeam>>,
   Holds<Exact<typeof SystemPhone, SystemSeam>>,
   Holds<Exact<typeof KeyValue, KeyValueSeam>>,
+  Holds<Exact<typeof Clipboard, ClipboardSeam>>,
 ];
