@@ -47,6 +47,8 @@ const VIRTUAL_FLEET_MARKS = [
   'connectHangs',
   'beamdeskSimulator',
 ];
+/** A text of react-native-ble-manager's own JavaScript: a radio build bundles it, a demo build not. */
+const BLE_LIBRARY_MARK = 'BleManagerModule not found';
 /** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
 
@@ -199,11 +201,14 @@ function checkBundles(outDir, build, demo) {
     // The entry registers the root under this name; a bundle without it is not our app.
     check(bytes.includes(Buffer.from(REGISTRATION_NAME)), `${what} carries the registration name`);
     const found = VIRTUAL_FLEET_MARKS.filter((mark) => bytes.includes(Buffer.from(mark)));
+    const bleLibrary = bytes.includes(Buffer.from(BLE_LIBRARY_MARK));
     if (demo) {
       const missing = VIRTUAL_FLEET_MARKS.filter((mark) => !found.includes(mark));
       check(missing.length === 0, `${what} carries the virtual fleet`, `missing ${missing.join(', ')}`);
+      check(!bleLibrary, `${what} leaves out react-native-ble-manager`);
     } else {
       check(found.length === 0, `${what} carries no virtual fleet`, `found ${found.join(', ')}`);
+      check(bleLibrary, `${what} carries react-native-ble-manager`);
     }
     console.log(`     ${what}: ${bytes.length} bytes (${megabytes(bytes.length)} MB)`);
   }
