@@ -32,7 +32,7 @@ const contract = (system) => ({
   setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Suites of both systems, and those of this system alone.
-  testMatch: ['**/*.contract.test.ts', `**/*.contract.${system}.test.ts`],
+  testMatch: ['**/*.contract.test.ts?(x)', `**/*.contract.${system}.test.ts?(x)`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 });
 
