@@ -2,7 +2,7 @@ import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/styles
 import { useEffect } from 'react';
 
 import { getSignalColor, getSignalGlyph } from '@/fixtures/signalClasses';
-import { readRSSI } from '@/link/connection';
+import { pollSignal } from '@/link/signalPoll';
 import type { FixtureRecord } from '@/state/records';
 
 /** Period of the signal-strength poll while the header shows, ms. */
@@ -16,10 +16,10 @@ export interface SignalIconProps {
 export function SignalIcon({ peripheral }: SignalIconProps) {
   // Any new record (a new reading included) restarts the period: the poll waits a full 10 s
   // after the last write to the entry. No read at once: the link read it when connecting. The
-  // link's read stores even when the icon is gone by the time the answer comes, and a failed
-  // read keeps the old value.
+  // link's poll read stores even when the icon is gone by the time the answer comes, and a
+  // failed read keeps the old value.
   useEffect(() => {
-    const timer = setInterval(() => void readRSSI(peripheral), RSSI_POLL_MS);
+    const timer = setInterval(() => void pollSignal(peripheral), RSSI_POLL_MS);
     return () => clearInterval(timer);
   }, [peripheral]);
 

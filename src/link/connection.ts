@@ -7,6 +7,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import type { FixtureRecord } from '@/state/records';
 
 import { UUIDs } from './gattUUIDs';
+import { endReconnect, noteLinkMade, resetFailedReads } from './linkMemory';
 import { asyncCallWithTimeout } from './timing';
 
 /** iOS never times a connection out by itself. */
@@ -49,6 +50,7 @@ export async function readRSSI(record: Target): Promise<void> {
   try {
     const rssi = await central.readRSSI(id);
     useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
+    resetFailedReads(id);
   } catch {
     // the last stored value stays
   }
@@ -65,6 +67,8 @@ export async function connectPeripheral(
   const id = idOf(record);
   if (record == null || id == null) return;
   const ios = getSystem().os === 'ios';
+  // The user's own request takes over from any reconnect attempts.
+  endReconnect(id);
   try {
     const request = central.connect(id);
     await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
@@ -79,7 +83,18 @@ export async function connectPeripheral(
     void dropUnlistedLink(id);
     return;
   }
-  // The link may have dropped while this request was pending, taking the fixture out of the
+  // A drop while the request was pending may have started attempts; this link supersedes them.
+  endReconnect(id);
+  linkEstablished(record, true);
+}
+
+/**
+ * Puts a fixture whose connection stands into both lists, marked connected, selects it when
+ * asked, and starts its notifications and the signal read.
+ */
+export function linkEstablished(record: FixtureRecord, select: boolean): void {
+  const { id } = record;
+  // The link may have dropped while the request was pending, taking the fixture out of the
   // fixture list; a success puts it back, or the panel would control a fixture the side bar
   // does not show and whose status frames are ignored.
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) {
@@ -87,7 +102,8 @@ export async function connectPeripheral(
   }
   useFixtureStats.getState().setPeripheralConnected({ id });
   useConnectedPeripherals.getState().addPeripheral(record);
-  useAppStats.setState({ selectedId: id });
+  if (select) useAppStats.setState({ selectedId: id });
+  noteLinkMade(id);
   // Both requests go out now, in this order; neither waits for the other.
   void retrieveService(record);
   void readRSSI(record);

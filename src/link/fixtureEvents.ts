@@ -6,6 +6,8 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
+import { userDisconnected } from './linkMemory';
+import { linkDropped } from './reconnect';
 
 /** Lists a discovered peripheral when its advertised or local name is a fixture's. */
 export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | null): void {
@@ -23,10 +25,21 @@ export function handleStopScan(): void {
   useAppStats.setState({ isScanning: false });
 }
 
-/** A fixture that went away leaves both lists, and the selection if it was selected. */
+/**
+ * A fixture that went away leaves both lists, and the selection if it was selected. When its
+ * link was up and the user did not end it, the app then tries to get it back.
+ */
 export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined | null): void {
   const id = event?.peripheral;
   if (typeof id !== 'string') return;
+  const before = useFixtureStats.getState().peripherals.find((p) => p.id === id);
+  const wasSelected = useAppStats.getState().selectedId === id;
+  runDisconnectionSteps(id);
+  if (before?.connected === true && !userDisconnected(id)) linkDropped(before, wasSelected);
+}
+
+/** The disconnection of a fixture as the stores see it. */
+export function runDisconnectionSteps(id: string): void {
   const fixtures = useFixtureStats.getState();
   fixtures.setPeripheralDisconnected({ id });
   useFixtureStats.getState().removePeripheral({ id });

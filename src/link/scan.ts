@@ -5,6 +5,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
+import { endReconnect } from './linkMemory';
 import { timeout } from './timing';
 
 /** Scan durations in seconds; the central ends the scan itself. */
@@ -16,6 +17,8 @@ export const IOS_SCAN_DELAY_MS = 1000;
 export async function retrieveConnected(): Promise<void> {
   const peripherals = await central.getConnectedPeripherals([]);
   for (const peripheral of Array.isArray(peripherals) ? peripherals : []) {
+    // The link is up again on its own: attempts to make it would only disturb it.
+    if (typeof peripheral?.id === 'string') endReconnect(peripheral.id);
     useFixtureStats.getState().addPeripheral(peripheral);
     useConnectedPeripherals.getState().addPeripheral(peripheral);
   }

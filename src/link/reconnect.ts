@@ -1,0 +1,96 @@
+import { central } from '@/platform/ble';
+import { showToast } from '@/platform/toast';
+import type { FixtureRecord } from '@/state/records';
+import { useAppStats } from '@/state/useAppStats';
+
+import { linkEstablished } from './connection';
+import { trackReconnect, untrackReconnect } from './linkMemory';
+import { asyncCallWithTimeout } from './timing';
+
+/** When the reconnect attempts go out, ms after the drop. */
+export const RECONNECT_AT_MS: readonly number[] = [
+  1000, 2000, 4000, 8000, 15000, 30000, 45000, 60000, 75000, 90000, 105000,
+];
+/** The attempts give up this long after the drop, ms. */
+export const RECONNECT_GIVE_UP_MS = 120000;
+/** Time limit of one attempt on every system: a background attempt never waits without end. */
+export const RECONNECT_ATTEMPT_LIMIT_MS = 10000;
+
+/** The advertised name, with the custom name in " ( … ) " when there is one. */
+export function fixtureLabel({ name, customName }: Pick<FixtureRecord, 'name' | 'customName'>): string {
+  return customName !== '' ? `${name} ( ${customName} )` : name;
+}
+
+/**
+ * A link the user did not end went down, and the disconnection steps have run: says so and
+ * starts trying to get it back. `record` is the fixture's entry as it stood at the drop.
+ */
+export function linkDropped(record: FixtureRecord, wasSelected: boolean): void {
+  showToast({ type: 'info', position: 'bottom', text1: `${fixtureLabel(record)} 连接断开，正在重新连接` });
+  startReconnect(record, wasSelected);
+}
+
+/**
+ * Sends one connection request at each time of `RECONNECT_AT_MS` until one succeeds or the
+ * give-up time comes. Attempts never overlap: a time that falls while one is still pending is
+ * left out.
+ */
+export function startReconnect(record: FixtureRecord, wasSelected: boolean): void {
+  const { id } = record;
+  const droppedAt = Date.now();
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let slot = 0;
+
+  const stop = () => {
+    ended = true;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const finish = () => {
+    untrackReconnect(id, stop);
+    stop();
+  };
+
+  const giveUp = () => {
+    finish();
+    showToast({
+      type: 'error',
+      position: 'bottom',
+      text1: `${fixtureLabel(record)} 重新连接失败`,
+      text2: '请检查设备并重新搜索',
+    });
+  };
+
+  const attempt = async () => {
+    timer = undefined;
+    slot++;
+    try {
+      await asyncCallWithTimeout(central.connect(id), RECONNECT_ATTEMPT_LIMIT_MS);
+    } catch {
+      if (!ended) scheduleNext();
+      return;
+    }
+    // A user's tap or a search's listing took over while this was pending.
+    if (ended) return;
+    finish();
+    const reselect = wasSelected && useAppStats.getState().selectedId === '';
+    linkEstablished(record, reselect);
+    showToast({ type: 'success', position: 'bottom', text1: `${fixtureLabel(record)} 已重新连接` });
+  };
+
+  const scheduleNext = () => {
+    const elapsed = Date.now() - droppedAt;
+    while (slot < RECONNECT_AT_MS.length && RECONNECT_AT_MS[slot]! < elapsed) slot++;
+    const due = slot < RECONNECT_AT_MS.length ? RECONNECT_AT_MS[slot]! : RECONNECT_GIVE_UP_MS;
+    const run = slot < RECONNECT_AT_MS.length ? () => void attempt() : giveUp;
+    if (due <= elapsed && run === giveUp) {
+      giveUp();
+      return;
+    }
+    timer = setTimeout(run, due - elapsed);
+  };
+
+  trackReconnect(id, stop);
+  scheduleNext();
+}

@@ -1,0 +1,44 @@
+import { central } from '@/platform/ble';
+import type { FixtureRecord } from '@/state/records';
+import { useAppStats } from '@/state/useAppStats';
+import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { runDisconnectionSteps } from './fixtureEvents';
+import { countFailedRead, resetFailedReads, userDisconnected } from './linkMemory';
+import { linkDropped } from './reconnect';
+import { asyncCallWithTimeout } from './timing';
+
+/** A poll read not answered within this time counts as failed, ms. */
+export const SIGNAL_READ_LIMIT_MS = 10000;
+/** Failed poll reads in a row after which a link that looks up is taken for dead. */
+export const QUIET_LINK_FAILURES = 3;
+
+/**
+ * One read of the signal poll: stores the answer, even a late one, and counts failures. A link
+ * can look up while the fixture no longer answers; after three failures in a row it is treated
+ * as dropped.
+ */
+export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<void> {
+  const { id } = record;
+  const read = central.readRSSI(id).then((rssi) => {
+    useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
+    resetFailedReads(id);
+  });
+  try {
+    await asyncCallWithTimeout(read, SIGNAL_READ_LIMIT_MS);
+  } catch {
+    if (countFailedRead(id) >= QUIET_LINK_FAILURES) quietLinkDied(id);
+  }
+}
+
+function quietLinkDied(id: string): void {
+  resetFailedReads(id);
+  const record = useFixtureStats.getState().peripherals.find((p) => p.id === id);
+  if (record?.connected !== true || userDisconnected(id)) return;
+  const wasSelected = useAppStats.getState().selectedId === id;
+  // Not waited for: on a dead link the answer may never come. Its disconnect event, if any,
+  // finds the fixture gone and changes nothing.
+  central.disconnect(id).catch(() => undefined);
+  runDisconnectionSteps(id);
+  linkDropped(record, wasSelected);
+}
