@@ -6,6 +6,7 @@ import type { StoreApi } from 'zustand';
 
 import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
+import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/simulator/defaultSimulator';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { resetStores } from '@/state/resetStores';
@@ -343,6 +344,7 @@ async function run(seed: number, cleanups: (() => void)[]) {
   // they are gone and the one-shots of the last steps have run out, the poll alone is left.
   central.write = write;
   simulator.reset();
+  forgetLinks();
   await advance(SETTLE_MS);
   const rssiReads = () => simulator.calls().filter((c) => c.method === 'readRSSI');
   if (rssiReads().length === 0) await advance(RSSI_POLL_MS);

@@ -34,3 +34,23 @@ export function failureText(error: unknown): string {
     return String(error);
   }
 }
+
+/**
+ * Like `asyncCallWithTimeout`, but the timer goes with whichever outcome comes first, so a
+ * background request that fails at once leaves no timer running.
+ */
+export function settleWithin<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(TIMEOUT_FAILURE)), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

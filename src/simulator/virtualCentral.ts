@@ -76,6 +76,10 @@ export interface FixtureState extends Partial<LightState> {
   servicesRetrieved: boolean;
   notifying: boolean;
   faults: LinkFaults;
+  /** Out of radio range: not found by scans, connection requests wait for its return. */
+  away: boolean;
+  /** The central holds the link as up, but the fixture no longer answers on it. */
+  stale: boolean;
 }
 
 export interface SentNotification {
@@ -100,6 +104,18 @@ export interface VirtualCentral {
   dropLink(id: string): boolean;
   /** The phone connects the fixture on its own; the app learns of it only from the listing. */
   markConnected(id: string): boolean;
+  /**
+   * The fixture leaves radio range for `ms`: its link drops (announced one answer time later),
+   * scans miss it, connection requests wait unanswered; when it is back, those still waiting
+   * connect. False for an unknown id.
+   */
+  goOutOfRange(id: string, ms: number): boolean;
+  /**
+   * The link to a connected fixture goes quiet while the central still holds it as up: signal
+   * reads and service requests never answer, writes answer but never arrive, notifications
+   * stop. It lasts until the link ends, or until called with `stale` false. False unless connected.
+   */
+  staleLink(id: string, stale?: boolean): boolean;
   receivedFrames(id: string): readonly ReceivedFrame[];
   notifications(id: string): readonly SentNotification[];
   /** The status frame the fixture would notify now, undamaged, as it goes on the wire. */
@@ -170,6 +186,8 @@ interface Fixture {
   ticker?: { cancel(): void };
   dropper?: { cancel(): void; ms: number };
   notifications: SentNotification[];
+  away?: { back: { cancel(): void }; waiting: (() => void)[] };
+  stale: boolean;
 }
 
 interface RunningScan {
@@ -257,10 +275,11 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     rssiWander: spec.rssiWander ?? DEFAULT_RSSI_WANDER_DB,
     faults: {},
     notifications: [],
+    stale: false,
   });
 
   const notify = (f: Fixture) => {
-    if (!f.connected || !f.notifying || f.light == null) return;
+    if (!f.connected || !f.notifying || f.light == null || f.stale) return;
     const corruption = fault(f, 'corruptNotifications');
     const clean = f.light.statusWire(now());
     const bytes = corruption != null ? corruptWire(clean, corruption) : clean;
@@ -283,6 +302,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
 
   const endLink = (f: Fixture) => {
     f.connected = false;
+    f.stale = false;
     f.servicesRetrieved = false;
     f.notifying = false;
     f.ticker?.cancel();
@@ -334,7 +354,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     const round = () => {
       // A connected peripheral no longer advertises.
       for (const f of [...fixtures]) {
-        if (scan !== running || f.connected || !offers(f, running.filter)) continue;
+        if (scan !== running || f.connected || f.away != null || !offers(f, running.filter)) continue;
         if (!running.allowDuplicates && running.reported.has(f)) continue;
         running.reported.add(f);
         emit(listeners.discover, toPeripheral(f));
@@ -430,33 +450,34 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
         context.record('central', 'connect', [id]);
         return new Promise<void>(() => {});
       }
-      return call('connect', [id], connectMs, () => {
-        requireStarted();
-        const target = find(id);
-        if (target == null) throw failure(`Peripheral ${String(id)} not found`);
-        const reason = fault(target, 'connectFails');
-        if (reason != null) throw failure(reason);
-        if (!target.connected) {
-          target.connected = true;
-          armDrop(target);
-        }
-      });
+      if (f?.away != null) {
+        const away = f.away;
+        context.record('central', 'connect', [id]);
+        return new Promise<void>((resolve, reject) => {
+          away.waiting.push(() => context.answer(connectMs, () => establish(id)).then(resolve, reject));
+        });
+      }
+      return call('connect', [id], connectMs, () => establish(id));
     },
-    retrieveServices: (id) =>
-      call('retrieveServices', [id], answerMs, () => {
+    retrieveServices: (id) => {
+      if (find(id)?.stale === true) return silent('retrieveServices', [id]);
+      return call('retrieveServices', [id], answerMs, () => {
         const f = connectedFixture(id);
         f.servicesRetrieved = true;
         return info(f);
-      }),
-    startNotification: (id, service, characteristic) =>
-      call('startNotification', [id, service, characteristic], answerMs, () => {
+      });
+    },
+    startNotification: (id, service, characteristic) => {
+      if (find(id)?.stale === true) return silent('startNotification', [id, service, characteristic]);
+      return call('startNotification', [id, service, characteristic], answerMs, () => {
         const f = connectedFixture(id);
         gattEndpoint(f, service, NOTIFY_CHARACTERISTIC, characteristic);
         if (!f.notifying) {
           f.notifying = true;
           startTicker(f);
         }
-      }),
+      });
+    },
     write: (id, service, characteristic, data) =>
       call('write', [id, service, characteristic, data], answerMs, () => {
         const f = connectedFixture(id);
@@ -464,10 +485,15 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
         const reason = fault(f, 'writeFails');
         if (reason != null) throw failure(reason);
         if (!Array.isArray(data)) throw failure('Write data must be a list of bytes');
+        // Sent as far as the phone can tell; the fixture never hears it.
+        if (f.stale) return;
         const entry = f.light!.receive(data, now());
         if (entry.accepted && f.notifying) context.after(answerMs, () => notify(f));
       }),
-    readRSSI: (id) => call('readRSSI', [id], answerMs, () => rssiOf(connectedFixture(id))),
+    readRSSI: (id) => {
+      if (find(id)?.stale === true) return silent('readRSSI', [id]);
+      return call('readRSSI', [id], answerMs, () => rssiOf(connectedFixture(id)));
+    },
     disconnect: (id) =>
       call('disconnect', [id], answerMs, () => {
         requireStarted();
@@ -482,6 +508,25 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     onDidUpdateValueForCharacteristic: (fn) => subscribe(listeners.value, fn),
   };
 
+  /** Makes the link of a connection request that the central answers now. */
+  function establish(id: unknown): void {
+    requireStarted();
+    const target = find(id);
+    if (target == null) throw failure(`Peripheral ${String(id)} not found`);
+    const reason = fault(target, 'connectFails');
+    if (reason != null) throw failure(reason);
+    if (!target.connected) {
+      target.connected = true;
+      armDrop(target);
+    }
+  }
+
+  // A request on a quiet link is made, and never answered.
+  function silent<T>(method: string, args: unknown[]): Promise<T> {
+    context.record('central', method, args);
+    return new Promise<T>(() => {});
+  }
+
   const stateOf = (f: Fixture): FixtureState => ({
     ...(f.light?.state(now()) ?? {}),
     id: idOfFixture(f),
@@ -493,11 +538,16 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
     servicesRetrieved: f.servicesRetrieved,
     notifying: f.notifying,
     faults: { ...f.faults },
+    away: f.away != null,
+    stale: f.stale,
   });
 
   const reset = (fleet: readonly FixtureSpec[]) => {
     stopScan(false);
-    for (const f of fixtures) endLink(f);
+    for (const f of fixtures) {
+      endLink(f);
+      f.away?.back.cancel();
+    }
     nextAddress = 1;
     centralFaults = {};
     started = false;
@@ -546,6 +596,26 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
         f.connected = true;
         armDrop(f);
       }
+      return true;
+    },
+    goOutOfRange(id, ms) {
+      const f = find(id);
+      if (f == null) return false;
+      drop(f, true);
+      f.away?.back.cancel();
+      const waiting = f.away?.waiting ?? [];
+      const back = context.after(Math.max(0, ms), () => {
+        const pending = f.away?.waiting ?? [];
+        f.away = undefined;
+        for (const resume of pending) resume();
+      });
+      f.away = { back, waiting };
+      return true;
+    },
+    staleLink(id, stale = true) {
+      const f = find(id);
+      if (f == null || !f.connected) return false;
+      f.stale = stale;
       return true;
     },
     receivedFrames: (id) => find(id)?.light?.received() ?? [],
