@@ -21,7 +21,11 @@ export function findChromium() {
   throw new Error('No Chromium found: install it (Debian: chromium) or set CHROMIUM_PATH');
 }
 
-export async function launch() {
+/**
+ * `webBluetooth` switches on Chromium's Web Bluetooth, which Chromium on Linux keeps behind its
+ * experimental web platform features; `args` are added as given.
+ */
+export async function launch({ webBluetooth = false, args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -33,6 +37,8 @@ export async function launch() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(webBluetooth ? ['--enable-experimental-web-platform-features'] : []),
+      ...args,
     ],
   });
 }

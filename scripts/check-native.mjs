@@ -2,7 +2,8 @@
 // Generates the native projects from app.json into a throw-away copy of the project and checks
 // what a phone build depends on: declared permissions, identifiers, the Bluetooth usage text, the
 // component name the native hosts start, and that Metro bundles the app for both systems: the
-// radio build without the virtual fleet, the demo build (EXPO_PUBLIC_CENTRAL=virtual) with it.
+// radio build without the virtual fleet, the demo build (EXPO_PUBLIC_CENTRAL=virtual) with it,
+// and neither with the browser's Web Bluetooth central.
 // Compiling and running on a device need the Android SDK / Xcode and are out of reach here.
 //
 //   node scripts/check-native.mjs [--keep]   (--keep leaves the copy in place for a look)
@@ -49,6 +50,11 @@ const VIRTUAL_FLEET_MARKS = [
 ];
 /** A text of react-native-ble-manager's own JavaScript: a radio build bundles it, a demo build not. */
 const BLE_LIBRARY_MARK = 'BleManagerModule not found';
+/**
+ * Texts of the browser's Web Bluetooth central (its events and its chooser call). Neither the
+ * radio nor the demo build may carry it: only the browser build's ble.web.ts loads it.
+ */
+const WEB_BLUETOOTH_MARKS = ['gattserverdisconnected', 'characteristicvaluechanged', 'requestDevice'];
 /** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
 
@@ -210,6 +216,8 @@ function checkBundles(outDir, build, demo) {
       check(found.length === 0, `${what} carries no virtual fleet`, `found ${found.join(', ')}`);
       check(bleLibrary, `${what} carries react-native-ble-manager`);
     }
+    const web = WEB_BLUETOOTH_MARKS.filter((mark) => bytes.includes(Buffer.from(mark)));
+    check(web.length === 0, `${what} carries no Web Bluetooth central`, `found ${web.join(', ')}`);
     console.log(`     ${what}: ${bytes.length} bytes (${megabytes(bytes.length)} MB)`);
   }
 }

@@ -1,15 +1,28 @@
+import { centralSwitch } from '@/platform/centralSwitch';
+import type { CentralMode } from '@/platform/centralMode';
 import { useAppStats } from '@/state/useAppStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
 import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
-const ENTRIES: readonly PopupMenuEntry[] = [
-  { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) },
-];
+const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
 
-/** The top bar's menu; its one entry opens the About dialog. */
+/** The browser's switch to the other central, named by what it switches to. */
+const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
+  virtual: { mode: 'bluetooth', text: '使用蓝牙设备' },
+  bluetooth: { mode: 'virtual', text: '使用演示设备' },
+};
+
+/** In the browser a second entry reloads the app with the other central; a phone has none. */
+function entries(): readonly PopupMenuEntry[] {
+  if (centralSwitch == null) return [ABOUT];
+  const { mode, text } = SWITCH_TO[centralSwitch.mode];
+  return [ABOUT, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
+}
+
+/** The top bar's menu: the About dialog, and in the browser the switch of central. */
 export function AppMenu() {
   return (
-    <PopupMenu label="菜单" optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer} entries={ENTRIES} />
+    <PopupMenu label="菜单" optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer} entries={entries()} />
   );
 }

@@ -1,6 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { centralSwitch } from '@/platform/centralSwitch';
 import { useAppStats } from '@/state/useAppStats';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { ROUNDBUTTONS } from '@/styles/theme';
@@ -42,6 +43,8 @@ export function TopBar() {
             <Text style={TopBarStyle.topBarText}>科梵</Text>
           </View>
         </View>
+        {/* The browser says when the virtual fleet answers; a phone build shows nothing here. */}
+        {centralSwitch?.mode === 'virtual' && <Text style={TopBarStyle.demoMark}>演示</Text>}
       </View>
       <View style={TopBarStyle.topBarRightDots}>
         <AppMenu />

@@ -1,4 +1,5 @@
 import type { DisconnectEvent, Peripheral, ValueEvent } from '@/platform/ble.types';
+import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { useAppStats } from '@/state/useAppStats';
@@ -9,11 +10,21 @@ import { UUIDs } from './gattUUIDs';
 import { userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 
+/** A device the user picked in a browser's chooser whose name is no fixture's. */
+export const NOT_A_FIXTURE_TOAST: ToastMessage = {
+  type: 'info',
+  position: 'bottom',
+  text1: '不支持的设备',
+  text2: '所选设备不是本应用支持的灯具',
+};
+
 /** Lists a discovered peripheral when its advertised or local name is a fixture's. */
 export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | null): void {
   if (peripheral == null || typeof peripheral.id !== 'string') return;
   const advertising = peripheral.advertising;
   if (!matchesDiscoveryPattern(peripheral.name) && !matchesDiscoveryPattern(advertising?.localName)) {
+    // A scan hears every device around quietly; a device the user picked by hand gets an answer.
+    if (peripheral.chosenByUser === true) showToast(NOT_A_FIXTURE_TOAST);
     return;
   }
   // The manufacturer data is of no use here and need not be kept.

@@ -18,6 +18,11 @@ export interface Peripheral {
   /** Signal strength in dBm. */
   rssi?: number;
   advertising?: AdvertisingData;
+  /**
+   * Set on the device a user picked in a browser's device chooser, which the link answers when
+   * it is no fixture; a phone's scan reports what it hears and never sets it.
+   */
+  chosenByUser?: boolean;
 }
 
 export interface CharacteristicInfo {

@@ -1,12 +1,17 @@
 // Type-level check, made by `npm run typecheck` and loaded by nothing: every seam module exports
 // exactly the names of its contract, each of the contract's type, so no caller needs a cast and a
 // name that one side alone has fails here. The phone config resolves "./ble" to ble.native.ts,
-// the web config to ble.ts, so the two configs between them check both files of a pair.
+// the web config to ble.web.ts where there is one (else ble.ts), and tsconfig.twins.json to ble.ts
+// (what Jest, the benches and a demo phone build load), so the configs between them check every
+// file of a seam.
 // (ESLint resolves like a phone and takes the two imports of a pair for one module.)
 /* eslint-disable import/no-duplicates */
 import type * as BleBrowser from './ble';
 import type * as BlePhone from './ble.native';
 import type { BleSeam } from './ble.types';
+import type * as SwitchBrowser from './centralSwitch';
+import type * as SwitchPhone from './centralSwitch.native';
+import type { CentralSwitchSeam } from './centralSwitch.types';
 import type * as Clipboard from './clipboard';
 import type { ClipboardSeam } from './clipboard.types';
 import type * as KeyValue from './kv';
@@ -39,4 +44,6 @@ export type SeamSurfaces = [
   Holds<Exact<typeof SystemPhone, SystemSeam>>,
   Holds<Exact<typeof KeyValue, KeyValueSeam>>,
   Holds<Exact<typeof Clipboard, ClipboardSeam>>,
+  Holds<Exact<typeof SwitchBrowser, CentralSwitchSeam>>,
+  Holds<Exact<typeof SwitchPhone, CentralSwitchSeam>>,
 ];

@@ -1,12 +1,17 @@
+import { centralModeOf } from './centralMode';
 import type { SystemInfo, SystemSeam } from './system.types';
 
 /**
  * The browser build emulates a phone system, since scanning, permissions and UUID forms depend
  * on it. The page's query picks it: `?os=ios`, `?os=android&api=30`; Android API 34 otherwise.
+ * With Web Bluetooth (`?central=bluetooth`) the link always takes the steps of a current
+ * Android: full UUIDs, no connection time limit of its own, and a failed switch-on shows the
+ * reason the browser's central gives.
  */
 const DEFAULT_SYSTEM: SystemInfo = { os: 'android', apiLevel: 34 };
 
 function systemFromQuery(search: string): SystemInfo {
+  if (centralModeOf(search) === 'bluetooth') return DEFAULT_SYSTEM;
   const params = new URLSearchParams(search);
   const os = params.get('os')?.toLowerCase();
   if (os === 'ios') return { os: 'ios' };

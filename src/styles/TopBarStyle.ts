@@ -46,6 +46,14 @@ export const TopBarStyle = StyleSheet.create({
     fontSize: 11,
     textAlign: 'center',
   },
+  /** Small and grey at the brand block's right edge; drawn over the bar, so nothing moves. */
+  demoMark: {
+    position: 'absolute',
+    right: 0,
+    bottom: 2,
+    color: COLORS.LIGHTGREY,
+    fontSize: 10,
+  },
   topBarRightDots: {
     flex: 1,
     alignItems: 'center',

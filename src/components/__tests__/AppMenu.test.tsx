@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import * as switchSeam from '@/platform/centralSwitch';
+import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 
@@ -39,3 +41,32 @@ describe('app menu', () => {
     expect(useAppStats.getState()).toMatchObject({ aboutModalVisible: true, selectedId });
   });
 });
+
+describe('the switch between real fixtures and the virtual fleet', () => {
+  const browserSwitch = switchSeam.centralSwitch!;
+
+  it.each([
+    // the page's central, the entry offered, the central it reloads with
+    ['virtual', '使用蓝牙设备', 'bluetooth'],
+    ['bluetooth', '使用演示设备', 'virtual'],
+  ] as const)('with the %s central the menu offers "%s", which reloads with the %s central', async (mode, label, target) => {
+    jest.replaceProperty(browserSwitch, 'mode', mode);
+    const switchTo = jest.spyOn(browserSwitch, 'switchTo').mockImplementation(() => undefined);
+    renderMenu();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', label]);
+
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+    expect(switchTo.mock.calls).toEqual([[target]]);
+    expect(useAppStats.getState().aboutModalVisible).toBe(false);
+  });
+
+  it('a phone build offers only "关于"', async () => {
+    jest.replaceProperty(switchSeam, 'centralSwitch', phoneSwitchSeam.centralSwitch);
+    renderMenu();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于']);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());

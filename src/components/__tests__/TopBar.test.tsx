@@ -2,6 +2,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import * as switchSeam from '@/platform/centralSwitch';
+import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { ZqIcon } from '@/styles/ZqIcon';
@@ -44,5 +46,21 @@ describe('top bar', () => {
       expect(screen.getByText(word)).toHaveStyle({ color: '#FFF', fontWeight: 'bold', fontSize: 11 });
     }
     expect(screen.getByRole('button', { name: '菜单' })).toBeOnTheScreen();
+  });
+});
+
+describe('the demo mark', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // what answers the search, whether "演示" shows
+    ['the browser with the virtual fleet', () => jest.replaceProperty(switchSeam.centralSwitch!, 'mode', 'virtual'), true],
+    ['the browser with Web Bluetooth', () => jest.replaceProperty(switchSeam.centralSwitch!, 'mode', 'bluetooth'), false],
+    ['a phone build', () => jest.replaceProperty(switchSeam, 'centralSwitch', phoneSwitchSeam.centralSwitch), false],
+  ])('in %s', (_case, arrange, shown) => {
+    arrange();
+    renderTopBar();
+    if (shown) expect(screen.getByText('演示')).toHaveStyle({ position: 'absolute', fontSize: 10, color: '#969696' });
+    else expect(screen.queryByText('演示')).toBeNull();
   });
 });

@@ -1,0 +1,4 @@
+import type { CentralSwitch } from './centralSwitch.types';
+
+// A phone build is radio or demo from the moment it is bundled; it offers no switch and no mark.
+export const centralSwitch: CentralSwitch | undefined = undefined;

@@ -1,0 +1,21 @@
+import { simulator } from '@/simulator/defaultSimulator';
+
+import { pageCentralMode } from './centralMode';
+import type { PermissionName, PermissionOutcome, PermissionService } from './permissions.types';
+
+// With Web Bluetooth the browser's device chooser is the permission: there is no runtime
+// permission service, and every question answers "unavailable", as it does for a permission a
+// phone's system lacks. The virtual fleet emulates a phone's permissions instead.
+const each = (names: PermissionName[]) =>
+  Object.fromEntries(names.map((name) => [name, 'unavailable' as PermissionOutcome]));
+
+const browserPermissions: PermissionService = {
+  checkMultiple: (names) => Promise.resolve(each(names)),
+  requestMultiple: (names) => Promise.resolve(each(names)),
+  check: () => Promise.resolve('unavailable'),
+  request: () => Promise.resolve('unavailable'),
+  openSettings: () => Promise.reject(new Error('a browser has no settings page for this site')),
+};
+
+export const permissions: PermissionService =
+  pageCentralMode() === 'bluetooth' ? browserPermissions : simulator.permissions;
