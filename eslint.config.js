@@ -34,7 +34,12 @@ const layer = (files, patterns, ignores = []) => ({
 
 // One entry per file set: in a flat config a later setting of a rule replaces an earlier one.
 const layering = [
-  layer(['src/platform/**'], [SIMULATOR], BROWSER_TWINS.map((seam) => `src/platform/${seam}.ts`)),
+  // The browser twins wire the fleet in: the plain ones, and the browser build's .web.ts choices.
+  layer(
+    ['src/platform/**'],
+    [SIMULATOR],
+    BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
+  ),
   layer(['src/link/**'], [NATIVE, SIMULATOR]),
   layer(['src/simulator/**'], [NATIVE]),
   layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
