@@ -5,9 +5,11 @@
  * libraries' platform files are then the ones that system's bundle holds.
  */
 import type * as Connection from '@/link/connection';
+import type * as FixtureEvents from '@/link/fixtureEvents';
 import type * as LightCommands from '@/link/lightCommands';
 import type * as RadioStart from '@/link/radioStart';
 import type * as UseBleLink from '@/link/useBleLink';
+import type * as Ble from '@/platform/ble';
 import type * as StatusFrame from '@/protocol/statusFrame';
 import type { useAppStats as AppStats } from '@/state/useAppStats';
 import type { useConnectedPeripherals as ConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -66,6 +68,9 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
     ...(require('@/link/connection') as typeof Connection),
     ...(require('@/link/lightCommands') as typeof LightCommands),
     ...(require('@/link/useBleLink') as typeof UseBleLink),
+    /** The phone's central seam, and the link's event handlers as they are, unguarded. */
+    central: (require('@/platform/ble') as typeof Ble).central,
+    events: require('@/link/fixtureEvents') as typeof FixtureEvents,
     readings: require('@/protocol/statusFrame') as typeof StatusFrame,
     useAppStats: (require('@/state/useAppStats') as { useAppStats: typeof AppStats }).useAppStats,
     useFixtureStats: (require('@/state/useFixtureStats') as { useFixtureStats: typeof FixtureStats })

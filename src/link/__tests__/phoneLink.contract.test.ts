@@ -217,6 +217,16 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
 });
 
 describe(`what a phone on ${OS} can also send`, () => {
+  // The link guards its handlers; these run bare beside them, so a throw would reach the test.
+  let bare: { remove(): void }[] = [];
+  beforeEach(() => {
+    bare = [
+      phone.central.onDidUpdateValueForCharacteristic(phone.events.handleUpdateValueForCharacteristic),
+      phone.central.onDisconnectPeripheral(phone.events.handleDisconnectedPeripheral),
+    ];
+  });
+  afterEach(() => bare.forEach((subscription) => subscription.remove()));
+
   const otherForm = (short: string) => (OS === 'android' ? `0000${short}-0000-1000-8000-00805f9b34fb` : short);
 
   it.each([
