@@ -2,11 +2,12 @@ import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
 import type { StoreApi } from 'zustand';
 
 import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
-import { forgetLinks } from '@/link/linkMemory';
+import { forgetLinks, isReconnecting } from '@/link/linkMemory';
 import { simulator } from '@/simulator/defaultSimulator';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { resetStores } from '@/state/resetStores';
@@ -43,6 +44,8 @@ const T0 = 1_700_000_000_000;
 /** Least time between two throttled slider commands, ms. */
 const THROTTLE_MS = 100;
 const RSSI_POLL_MS = 10_000;
+/** A fixture that does not come back is given up 2 minutes after its drop, ms. */
+const GIVE_UP_MS = 120_000;
 /** Long enough for hold-offs (5 s), toasts and animations started by the last step to end, ms. */
 const SETTLE_MS = 6_000;
 const SET_LIGHT_COMMAND = 0x02;
@@ -148,6 +151,18 @@ async function run(seed: number, cleanups: (() => void)[]) {
     return write(id, service, characteristic, data);
   };
 
+  // The reconnect toasts, in order: every return and every giving up follows a drop of its own.
+  const toasts: { time: number; type: string; text: string }[] = [];
+  const show = Toast.show.bind(Toast);
+  const toastSpy = jest.spyOn(Toast, 'show').mockImplementation((message) => {
+    toasts.push({ time: Date.now(), type: String(message.type), text: String(message.text1) });
+    show(message);
+  });
+  cleanups.push(() => toastSpy.mockRestore());
+  const droppedAt = new Map<string, number>();
+  let returns = 0;
+  let givenUp = 0;
+
   const fixtureArrivals = arrivalsOf(useFixtureStats);
   const connectedArrivals = arrivalsOf(useConnectedPeripherals);
   cleanups.push(fixtureArrivals.unsubscribe, connectedArrivals.unsubscribe);
@@ -238,6 +253,17 @@ async function run(seed: number, cleanups: (() => void)[]) {
       const id = random.pick(simulator.fixtures().filter((f) => f.connected));
       if (id != null) simulator.dropLink(id.id);
     }],
+    [2, 'out of range for a while', async () => {
+      const linked = simulator.fixtures().filter((f) => f.connected);
+      const fixture = random.pick(linked.length > 0 ? linked : simulator.fixtures());
+      // Mostly back soon; now and then for longer than the app keeps trying.
+      const away = random.chance(0.3) ? random.int(120_000, 200_000) : random.int(500, 20_000);
+      if (fixture != null) simulator.goOutOfRange(fixture.id, away);
+    }],
+    [1, 'link goes quiet', async () => {
+      const fixture = random.pick(simulator.fixtures().filter((f) => f.connected));
+      if (fixture != null) simulator.staleLink(fixture.id);
+    }],
     [1, 'toggle the side bar', async () => fireEvent.press(button('切换侧栏')!)],
     [3, 'wait', () => advance(random.int(1000, 30_000))],
   ];
@@ -311,8 +337,44 @@ async function run(seed: number, cleanups: (() => void)[]) {
     }
     expect({ where, tooClose }).toEqual({ where, tooClose: [] });
 
+    // A fixture the app is reconnecting has no link the side bar shows as up.
+    const reconnectingButUp = useFixtureStats
+      .getState()
+      .peripherals.filter((p) => p.connected && isReconnecting(p.id))
+      .map((p) => p.id);
+    expect({ where, reconnectingButUp }).toEqual({ where, reconnectingButUp: [] });
+    checkReconnectToasts(where);
+
     expect({ where, rejections }).toEqual({ where, rejections: [] });
     expect({ where, errors: consoleError.mock.calls }).toEqual({ where, errors: [] });
+  }
+
+  // A giving up comes exactly 2 minutes after its drop.
+  let toastsChecked = 0;
+  function checkReconnectToasts(where: string) {
+    for (const toast of toasts.slice(toastsChecked)) {
+      const drop = toast.text.match(/^(.*) 连接断开，正在重新连接$/);
+      const back = toast.text.match(/^(.*) 已重新连接$/);
+      const lost = toast.text.match(/^(.*) 重新连接失败$/);
+      if (drop != null) {
+        expect({ where, toast, type: toast.type }).toEqual({ where, toast, type: 'info' });
+        droppedAt.set(drop[1]!, toast.time);
+      } else if (back != null || lost != null) {
+        const label = (back ?? lost)![1]!;
+        const since = droppedAt.get(label);
+        expect({ where, toast, afterADrop: since !== undefined }).toEqual({ where, toast, afterADrop: true });
+        if (lost != null) {
+          const after = toast.time - since!;
+          expect({ where, toast, type: toast.type, after }).toEqual({ where, toast, type: 'error', after: GIVE_UP_MS });
+          givenUp++;
+        } else {
+          expect({ where, toast, type: toast.type }).toEqual({ where, toast, type: 'success' });
+          returns++;
+        }
+        droppedAt.delete(label);
+      }
+    }
+    toastsChecked = toasts.length;
   }
 
   for (let step = 0; Date.now() - T0 < SIMULATED_MS; step++) {
@@ -331,6 +393,9 @@ async function run(seed: number, cleanups: (() => void)[]) {
   expect(throttledFrames).toBeLessThan(valueChanges);
   const connects = simulator.calls().filter((c) => c.method === 'connect').map((c) => c.args[0]);
   expect(connects.filter((id, i) => connects.indexOf(id) !== i).length).toBeGreaterThan(10);
+  // Links came back by themselves, and some fixtures stayed away too long.
+  expect(returns).toBeGreaterThan(3);
+  expect(givenUp).toBeGreaterThan(0);
 
   // End on a selected fixture, so the header's signal poll runs.
   await search();
