@@ -31,8 +31,11 @@ async function scanFully(seconds: number) {
   await jest.advanceTimersByTimeAsync(seconds * 1000 + 1500);
 }
 
+/** Fake time starts here, not at the wall clock: signal readings wander by the second. */
+const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: T0 });
   simulator.reset();
   resetStores();
   clearAll();
