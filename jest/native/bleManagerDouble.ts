@@ -338,10 +338,17 @@ export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir
     disconnect(id: string, force: boolean, callback: Callback) {
       record('disconnect', [id, force]);
       if (!known.has(id)) return void answer(callback, os === 'android' ? notFound : `Could not find peripheral ${id}.`);
-      later(ANSWER_MS, () => {
-        const wasConnected = connected.delete(id);
-        if (wasConnected) emit('onDisconnectPeripheral', { peripheral: id, ...(os === 'android' ? { status: 0 } : {}) });
-        callback();
+      if (os === 'android') {
+        // Peripheral.disconnect with force: the event goes out before the callback.
+        return void later(ANSWER_MS, () => {
+          if (connected.delete(id)) emit('onDisconnectPeripheral', { peripheral: id, status: 0 });
+          callback();
+        });
+      }
+      // cancelPeripheralConnection answers at once; didDisconnectPeripheral follows.
+      answer(callback);
+      later(ANSWER_MS * 3, () => {
+        if (connected.delete(id)) emit('onDisconnectPeripheral', { peripheral: id });
       });
     },
   };

@@ -5,6 +5,7 @@
  * libraries' platform files are then the ones that system's bundle holds.
  */
 import type * as Connection from '@/link/connection';
+import type * as Disconnect from '@/link/disconnect';
 import type * as FixtureEvents from '@/link/fixtureEvents';
 import type * as LightCommands from '@/link/lightCommands';
 import type * as RadioStart from '@/link/radioStart';
@@ -66,6 +67,7 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
     permissions,
     ...(require('@/link/radioStart') as typeof RadioStart),
     ...(require('@/link/connection') as typeof Connection),
+    ...(require('@/link/disconnect') as typeof Disconnect),
     ...(require('@/link/lightCommands') as typeof LightCommands),
     ...(require('@/link/useBleLink') as typeof UseBleLink),
     /** The phone's central seam, and the link's event handlers as they are, unguarded. */

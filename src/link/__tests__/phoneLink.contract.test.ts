@@ -165,6 +165,38 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
     expect(phone.app().selectedId).toBe('');
   });
 
+  it('ends a link the user disconnects and does not try to get it back, in the order this system answers', async () => {
+    await connectBicolour();
+    await jest.advanceTimersByTimeAsync(FORMS.scanSeconds * 1000); // no discovery lists it again
+    const request = phone.requestDisconnect({ id: fleet.bicolour.id });
+    await jest.advanceTimersByTimeAsync(130000);
+    await expect(request).resolves.toBeUndefined();
+    expect(phone.ble.callsOf('disconnect')).toEqual([[fleet.bicolour.id, true]]);
+    expect(phone.ble.callsOf('connect')).toHaveLength(1);
+    expect(phone.fixtures().map((p) => p.id)).toEqual([fleet.single.id]);
+    expect(phone.connected()).toEqual([]);
+    expect(phone.app().selectedId).toBe('');
+  });
+
+  it('asks the system to connect a dropped fixture again from 1 s after the drop, and restarts its notifications', async () => {
+    await connectBicolour();
+    phone.ble.linkLost(fleet.bicolour.id);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(phone.ble.callsOf('connect')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(phone.ble.callsOf('connect')).toEqual([
+      [fleet.bicolour.id, {}],
+      [fleet.bicolour.id, {}],
+    ]);
+    expect(phone.ble.callsOf('startNotification')).toEqual([
+      [fleet.bicolour.id, FORMS.service, FORMS.notify],
+      [fleet.bicolour.id, FORMS.service, FORMS.notify],
+    ]);
+    expect(entry(fleet.bicolour.id)?.connected).toBe(true);
+    phone.ble.notify(fleet.bicolour.id, FRAME);
+    expect(phone.connected().map((p) => p.currentStatsHex)).toEqual([hex(FRAME)]);
+  });
+
   it('takes a fixture whose connection the system refuses off the list, with the system’s toast', async () => {
     await search();
     phone.ble.refuseNextConnection();
