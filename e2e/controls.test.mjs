@@ -62,6 +62,9 @@ test('connecting ZQD5-D-0001 selects it and shows its watts, colour temperature 
 
 test('dragging brightness sends at most one frame per 100 ms plus the release, and holds off reports for 5 s', async () => {
   const { page, id } = await connected('ZQD5-双色温', 'ZQD5-D-0001');
+  // Until the first status frame the app knows neither the unit nor the colour temperature a
+  // set-light command repeats, so a drag sends nothing; that frame comes a second after the link.
+  await page.getByText('亮度 120 W').waitFor();
   const slider = page.getByRole('slider', { name: '亮度' });
   const box = await slider.boundingBox();
   const y = box.y + box.height / 2;

@@ -165,6 +165,8 @@ describe.each(SYSTEMS)('on $os', (system) => {
 
     it('connects, selects, starts notifications and reads the signal strength', async () => {
       const id = idOf('ZQD5-D-0001');
+      // Pinned away from the scan's reading, so the stored value can only come from the read.
+      simulator.setRssi(id, -71);
       void connectPeripheral(entry('ZQD5-D-0001'));
       await jest.advanceTimersByTimeAsync(100);
       expect(entry('ZQD5-D-0001').connected).toBe(true);
@@ -176,7 +178,7 @@ describe.each(SYSTEMS)('on $os', (system) => {
         .filter((m) => ['connect', 'retrieveServices', 'readRSSI', 'startNotification'].includes(m));
       expect(order).toEqual(['connect', 'retrieveServices', 'readRSSI', 'startNotification']);
       expect(simulator.fixture(id)?.notifying).toBe(true);
-      expect(entry('ZQD5-D-0001').rssi).toBe(simulator.fixture(id)?.rssi);
+      expect(entry('ZQD5-D-0001').rssi).toBe(-71);
     });
 
     it('stores the status frames of the connected fixture', async () => {

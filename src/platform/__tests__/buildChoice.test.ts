@@ -104,7 +104,11 @@ describe('a demo phone build', () => {
     });
     expect(seams.central).toBe(seams.simulator.central);
     expect(seams.permissions).toBe(seams.simulator.permissions);
-    await seams.central.start({ showAlert: true });
-    await expect(seams.permissions.check('ios.permission.BLUETOOTH')).resolves.toBe('granted');
+    const started = seams.central.start({ showAlert: true });
+    const checked = seams.permissions.check('ios.permission.BLUETOOTH');
+    // The virtual services answer on the (fake) clock.
+    await jest.advanceTimersByTimeAsync(5);
+    await started;
+    await expect(checked).resolves.toBe('granted');
   });
 });

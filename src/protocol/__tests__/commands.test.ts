@@ -123,7 +123,7 @@ describe('writeCMD', () => {
     const refused = Promise.reject(new Error('write refused'));
     const then = jest.spyOn(refused, 'then');
     writeCMD(() => refused, biColour, POWER_ON_FRAME);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     // A rejection handler was attached to the very promise the writer returned.
     expect(then.mock.calls.some(([, onRejected]) => typeof onRejected === 'function')).toBe(true);
   });
