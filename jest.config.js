@@ -1,11 +1,21 @@
 const { BROWSER_TWINS } = require('./src/platform/browserTwins');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+// Every test runs on fake timers from this instant unless it gives its own (jest/fixedTime.ts):
+// 2026-01-05 09:00:00 UTC, a whole second, so nothing depends on the wall clock.
+const FAKE_TIMERS = { now: Date.UTC(2026, 0, 5, 9, 0, 0) };
+const SETUP_AFTER_ENV = [
+  '<rootDir>/jest/failOnUnhandledRejection.ts',
+  '<rootDir>/jest/fixedTime.ts',
+  '<rootDir>/jest/strictFixtures.ts',
+];
+
 /** @type {import('jest').Config} */
 const app = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
+  setupFilesAfterEnv: SETUP_AFTER_ENV,
+  fakeTimers: FAKE_TIMERS,
   moduleNameMapper: {
     // Jest resolves like a phone (".native" first); the seam's browser twins are the virtual ones.
     [`^@/platform/(${BROWSER_TWINS.join('|')})$`]: '<rootDir>/src/platform/$1.ts',
@@ -29,7 +39,8 @@ const contract = (system) => ({
     ],
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/failOnUnhandledRejection.ts'],
+  setupFilesAfterEnv: SETUP_AFTER_ENV,
+  fakeTimers: FAKE_TIMERS,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Suites of both systems, and those of this system alone.
   testMatch: ['**/*.contract.test.ts?(x)', `**/*.contract.${system}.test.ts?(x)`],

@@ -1,4 +1,4 @@
-import type { FixtureSpec } from './virtualCentral';
+import type { FixtureSpec } from './fleet';
 
 const FIXTURE_SERVICES = ['FFF0'] as const;
 /** Audio sink; a device without the fixtures' service. */

@@ -1,3 +1,4 @@
+import { createBoundedLog, LOG_LIMIT } from './boundedLog';
 import type { SimClock } from './clock';
 
 /** Answer times of the virtual services, ms. */
@@ -22,6 +23,8 @@ export interface CallRecord {
 export interface SimContext {
   readonly clock: SimClock;
   readonly latency: Latency;
+  /** Entries each log of the simulator keeps (`LOG_LIMIT` unless the simulator was given one). */
+  readonly logLimit: number;
   /** Runs `callback` after `ms` unless `cancelAll` comes first; the handle cancels it alone. */
   after(ms: number, callback: () => void): { cancel(): void };
   /**
@@ -30,14 +33,19 @@ export interface SimContext {
    */
   answer<T>(ms: number, produce: () => T): Promise<T>;
   record(service: CallRecord['service'], method: string, args: unknown[]): void;
+  /** Requests since the last `cancelAll`, oldest first; the newest `LOG_LIMIT` are kept. */
   calls(): readonly CallRecord[];
   /** Drops every pending timer and the request log. */
   cancelAll(): void;
 }
 
-export function createSimContext(clock: SimClock, latency: Partial<Latency> = {}): SimContext {
+export function createSimContext(
+  clock: SimClock,
+  latency: Partial<Latency> = {},
+  logLimit = LOG_LIMIT,
+): SimContext {
   const pending = new Set<unknown>();
-  let log: CallRecord[] = [];
+  const log = createBoundedLog<CallRecord>(logLimit);
 
   const after = (ms: number, callback: () => void) => {
     const handle = clock.setTimeout(() => {
@@ -55,6 +63,7 @@ export function createSimContext(clock: SimClock, latency: Partial<Latency> = {}
   return {
     clock,
     latency: { ...DEFAULT_LATENCY, ...latency },
+    logLimit,
     after,
     answer: (ms, produce) =>
       new Promise((resolve, reject) => {
@@ -69,11 +78,11 @@ export function createSimContext(clock: SimClock, latency: Partial<Latency> = {}
     record(service, method, args) {
       log.push({ time: clock.now(), service, method, args });
     },
-    calls: () => log,
+    calls: () => log.entries(),
     cancelAll() {
       for (const handle of pending) clock.clearTimeout(handle);
       pending.clear();
-      log = [];
+      log.clear();
     },
   };
 }

@@ -4,8 +4,11 @@ import type { SystemInfo } from '@/platform/system.types';
 
 import { systemClock, type SimClock } from './clock';
 import { DEFAULT_FLEET } from './defaultFleet';
+import { checkFaults, checkSystem, type FaultPatch } from './controlArguments';
+import type { FixtureSpec } from './fleet';
+import type { CentralFaults } from './linkFaults';
 import { createSimContext, type CallRecord, type Latency } from './simContext';
-import { createVirtualCentral, type CentralFaults, type FixtureSpec, type VirtualCentral } from './virtualCentral';
+import { createVirtualCentral, type VirtualCentral } from './virtualCentral';
 import { createVirtualPermissions, type PermissionFaults, type VirtualPermissions } from './virtualPermissions';
 
 /** Where the emulated system lives when it is kept outside the simulator (the browser build's). */
@@ -25,6 +28,8 @@ export interface SimulatorOptions {
   latency?: Partial<Latency>;
   /** Seed of the signal-strength wander. */
   seed?: number;
+  /** Entries each log keeps (`calls()`, `receivedFrames(id)`, `notifications(id)`); `LOG_LIMIT` when absent. */
+  logLimit?: number;
 }
 
 export type SimulatorFaults = CentralFaults & PermissionFaults;
@@ -36,8 +41,11 @@ export interface Simulator
   readonly permissions: PermissionService;
   system(): SystemInfo;
   setSystem(system: SystemInfo): void;
-  /** Merges into the faults of the central and the permission service; undefined clears a key. */
-  setFaults(patch: SimulatorFaults): void;
+  /**
+   * Merges into the faults of the central and the permission service; undefined clears a key,
+   * `true` gives a reason fault its default reason.
+   */
+  setFaults(patch: FaultPatch<SimulatorFaults>): void;
   faults(): SimulatorFaults;
   /** Every request the app made since the last reset, in order. */
   calls(): readonly CallRecord[];
@@ -63,7 +71,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const initialSystem = source.get();
   const fleet = options.fleet ?? DEFAULT_FLEET;
 
-  const context = createSimContext(options.clock ?? systemClock, options.latency);
+  const context = createSimContext(options.clock ?? systemClock, options.latency, options.logLimit);
   const radio = createVirtualCentral({ context, system: () => source.get(), fleet, seed: options.seed });
   const perms = createVirtualPermissions(context);
 
@@ -74,8 +82,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     ...radioControls,
     ...permissionControls,
     system: () => source.get(),
-    setSystem: (system) => source.set({ ...system }),
-    setFaults(patch) {
+    setSystem: (system) => source.set(checkSystem('setSystem', system)),
+    setFaults(given) {
+      // Checked whole before either service takes its part.
+      const patch = checkFaults('setFaults', given);
       const radioPatch: Record<string, unknown> = { ...patch };
       const permissionPatch: Record<string, unknown> = {};
       for (const key of PERMISSION_FAULTS) {

@@ -1,3 +1,4 @@
+import { createBoundedLog } from './boundedLog';
 import {
   POWER_COMMAND,
   readControlFrame,
@@ -57,6 +58,7 @@ export interface VirtualLight {
   /** The status frame the light would notify now, as it goes on the wire. */
   statusWire(nowMs: number): number[];
   state(nowMs: number): LightState;
+  /** Every frame received, oldest first; the newest `LOG_LIMIT` are kept. */
   received(): readonly ReceivedFrame[];
 }
 
@@ -83,7 +85,7 @@ export function fanSpeedFor(temperatureC: number): number {
   return Math.round((FAN_BASE_RPM + FAN_RPM_PER_C * (temperatureC - FAN_START_C)) / 10) * 10;
 }
 
-export function createVirtualLight(spec: LightSpec, startMs: number): VirtualLight {
+export function createVirtualLight(spec: LightSpec, startMs: number, logLimit?: number): VirtualLight {
   const maximum = clamp(Math.round(spec.maximum), 0, 0xffff);
   let power = spec.power;
   let savedLightness = clamp(Math.round(spec.lightness), 0, maximum);
@@ -91,7 +93,7 @@ export function createVirtualLight(spec: LightSpec, startMs: number): VirtualLig
     ? clamp(Math.round(spec.colorTemp), COLOR_TEMP_MIN_K, COLOR_TEMP_MAX_K)
     : clamp(Math.round(spec.colorTemp), 0, 0xffff);
   const statusLength = spec.statusLength ?? 'counting';
-  const received: ReceivedFrame[] = [];
+  const received = createBoundedLog<ReceivedFrame>(logLimit);
 
   const targetC = () =>
     AMBIENT_C + (power && maximum > 0 ? (RISE_AT_FULL_OUTPUT_C * savedLightness) / maximum : 0);
@@ -168,6 +170,6 @@ export function createVirtualLight(spec: LightSpec, startMs: number): VirtualLig
       );
     },
     state,
-    received: () => received,
+    received: () => received.entries(),
   };
 }

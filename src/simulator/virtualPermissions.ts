@@ -4,6 +4,7 @@ import type {
   PermissionService,
 } from '@/platform/permissions.types';
 
+import { checkPermissionName, checkPermissionRule } from './controlArguments';
 import { mergePatch, type SimContext } from './simContext';
 
 /** How the emulated system answers for one permission. */
@@ -91,8 +92,11 @@ export function createVirtualPermissions(context: SimContext): VirtualPermission
 
   return {
     permissions,
-    setPermission: (name, rule) => void rules.set(name, { ...rule }),
-    permissionState: stateOf,
+    setPermission(name, rule) {
+      checkPermissionName('setPermission', name);
+      rules.set(name, checkPermissionRule('setPermission', rule));
+    },
+    permissionState: (name) => stateOf(checkPermissionName('permissionState', name)),
     setPermissionFaults: (patch) => void (faults = mergePatch(faults, patch)),
     permissionFaults: () => ({ ...faults }),
     reset() {

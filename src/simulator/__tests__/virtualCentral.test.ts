@@ -4,6 +4,8 @@ import { createManualClock } from '@/simulator/clock';
 import type { NotificationCorruption } from '@/simulator/fixtureWire';
 import { createSimulator, type Simulator } from '@/simulator/simulator';
 
+import { allowRefusedFrames } from '../../../jest/strictFixtures';
+
 const ANDROID: SystemInfo = { os: 'android', apiLevel: 34 };
 const IOS: SystemInfo = { os: 'ios' };
 const ANDROID_FFF0 = '0000FFF0-0000-1000-8000-00805F9B34FB';
@@ -186,6 +188,7 @@ describe('a link to a fixture', () => {
     expect(seen.values).toEqual([{ time: on + 1000, peripheral: id, service, characteristic, value: FIXTURE_1_STATUS }]);
 
     // A refused frame (checksum AA, A9 due) gets no answer; 51.0 W (01 FE, escaped) does.
+    allowRefusedFrames();
     await run(central.write(id, service, 'fff2', [0xf1, 0x02, 0x06, 0x04, 0xb0, 0x15, 0xe0, 0x00, 0x00, 0xaa]), 100);
     const wrote = Date.now();
     await run(central.write(id, service, 'FFF2', [0xf1, 0x02, 0x06, 0x01, 0xfc, 0x02, 0x15, 0xe0, 0x00, 0x00, 0xfc, 0x07]), 10);
