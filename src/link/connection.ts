@@ -15,13 +15,14 @@ export const IOS_CONNECT_LIMIT_MS = 10000;
 
 type Target = Pick<FixtureRecord, 'id'> | undefined | null;
 
-function idOf(record: Target): string | undefined {
+/** The id a request to the central is addressed with; any string the record carries. */
+function targetIdOf(record: Target): string | undefined {
   return typeof record?.id === 'string' ? record.id : undefined;
 }
 
 /** Starts notifications on the fixture's status characteristic; failures are dropped. */
 export async function startNotify(record: Target): Promise<void> {
-  const id = idOf(record);
+  const id = targetIdOf(record);
   if (id == null) return;
   const { serviceUUID, notifyUUID } = UUIDs();
   try {
@@ -33,7 +34,7 @@ export async function startNotify(record: Target): Promise<void> {
 
 /** Retrieves the fixture's services, which the notification start needs, then starts it. */
 export async function retrieveService(record: Target): Promise<void> {
-  const id = idOf(record);
+  const id = targetIdOf(record);
   if (id == null) return;
   try {
     await central.retrieveServices(id);
@@ -45,7 +46,7 @@ export async function retrieveService(record: Target): Promise<void> {
 
 /** Reads the signal strength once and keeps it in the fixture list. */
 export async function readRSSI(record: Target): Promise<void> {
-  const id = idOf(record);
+  const id = targetIdOf(record);
   if (id == null) return;
   try {
     const rssi = await central.readRSSI(id);
@@ -64,7 +65,7 @@ export async function connectPeripheral(
   record: FixtureRecord | undefined | null,
   selectedAtTap: string = useAppStats.getState().selectedId,
 ): Promise<void> {
-  const id = idOf(record);
+  const id = targetIdOf(record);
   if (record == null || id == null) return;
   const ios = getSystem().os === 'ios';
   // The user's own request takes over from any reconnect attempts.

@@ -101,10 +101,10 @@ export function createCentralControls(parts: CentralControlsParts): CentralContr
     idOf(name) {
       checkName('idOf', name);
       const f = fleet.all().find((x) => x.spec.name === name || x.spec.localName === name);
-      return f != null ? fleet.idOf(f) : undefined;
+      return f != null ? fleet.reportedId(f) : undefined;
     },
     addFixture(spec) {
-      return fleet.idOf(fleet.add(checkFixtureSpec('addFixture', spec)));
+      return fleet.reportedId(fleet.add(checkFixtureSpec('addFixture', spec)));
     },
     removeFixture(id) {
       const f = find('removeFixture', id);

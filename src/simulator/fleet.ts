@@ -87,7 +87,8 @@ export interface Fleet {
   all(): readonly Fixture[];
   /** The device with this id in the emulated system's form. */
   find(id: unknown): Fixture | undefined;
-  idOf(fixture: Fixture): string;
+  /** The id the phone reports for the device, in the emulated system's form. */
+  reportedId(fixture: Fixture): string;
   /** A UUID in the emulated system's form. */
   uuid(value: unknown): string;
   /** Brings a device into range, at the next address. */
@@ -107,7 +108,7 @@ export function createFleet({ os, now, seed, logLimit }: FleetOptions): Fleet {
   let fixtures: Fixture[] = [];
   let nextAddress = 1;
   const uuid = (value: unknown) => normalizeUuid(value, os());
-  const idOf = (f: Fixture) => peripheralId(f.address, os());
+  const reportedId = (f: Fixture) => peripheralId(f.address, os());
   const rssi = (f: Fixture) => signalStrength(f, seed, now());
 
   const make = (spec: FixtureSpec): Fixture => ({
@@ -126,8 +127,8 @@ export function createFleet({ os, now, seed, logLimit }: FleetOptions): Fleet {
 
   return {
     all: () => fixtures,
-    find: (id) => fixtures.find((f) => idOf(f) === id),
-    idOf,
+    find: (id) => fixtures.find((f) => reportedId(f) === id),
+    reportedId,
     uuid,
     add(spec) {
       const f = make(spec);
@@ -143,7 +144,7 @@ export function createFleet({ os, now, seed, logLimit }: FleetOptions): Fleet {
     },
     rssi,
     report: (f) => ({
-      id: idOf(f),
+      id: reportedId(f),
       name: f.spec.name,
       rssi: rssi(f),
       advertising: {
@@ -160,7 +161,7 @@ export function createFleet({ os, now, seed, logLimit }: FleetOptions): Fleet {
     },
     state: (f) => ({
       ...(f.light?.state(now()) ?? {}),
-      id: idOf(f),
+      id: reportedId(f),
       name: f.spec.name,
       localName: f.spec.localName,
       services: f.spec.services.map(uuid),

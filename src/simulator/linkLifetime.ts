@@ -46,7 +46,7 @@ export function createLinkLifetime(
     const bytes = corruption != null ? corruptWire(clean, corruption) : clean;
     f.notifications.push({ time: now(), bytes });
     events.value.emit({
-      peripheral: fleet.idOf(f),
+      peripheral: fleet.reportedId(f),
       service: fleet.uuid(FIXTURE_SERVICE),
       characteristic: fleet.uuid(NOTIFY_CHARACTERISTIC),
       value: [...bytes],
@@ -66,7 +66,7 @@ export function createLinkLifetime(
 
   const drop = (f: Fixture, announceLater = false) => {
     if (!f.connected) return false;
-    const event = { peripheral: fleet.idOf(f) };
+    const event = { peripheral: fleet.reportedId(f) };
     end(f);
     if (announceLater) context.after(context.latency.answerMs, () => events.disconnect.emit(event));
     else events.disconnect.emit(event);

@@ -154,7 +154,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
         if (f.stale) return;
         // requireCharacteristic let only a light through.
         const entry = f.light!.receive(data, now());
-        if (!entry.accepted) reportRefusedFrame({ id: fleet.idOf(f), ...entry });
+        if (!entry.accepted) reportRefusedFrame({ id: fleet.reportedId(f), ...entry });
         else if (f.notifying) context.after(answerMs, () => links.notify(f));
       }),
     readRSSI: (id) => {

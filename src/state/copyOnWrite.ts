@@ -3,8 +3,11 @@
  * instance when nothing changed, so a store can keep its state object and notify nobody.
  */
 
-/** The fixture id carried by an argument, or undefined for anything without a usable one. */
-export function idOf(peripheral: unknown): string | undefined {
+/**
+ * The id that names a list entry, carried by an untyped argument: a non-empty string, or
+ * undefined for anything without one.
+ */
+export function entryIdOf(peripheral: unknown): string | undefined {
   if (typeof peripheral !== 'object' || peripheral === null) return undefined;
   const id = (peripheral as { id?: unknown }).id;
   // "" is what `selectedId` uses for "no fixture", so it can never name an entry.
@@ -64,16 +67,27 @@ export function frameCopy(frame: unknown): string[] | undefined {
   return Array.isArray(frame) ? frame.slice() : undefined;
 }
 
+/** What both lists' entries hold. */
+interface ListEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly currentStatsHex: readonly string[];
+  readonly rssi?: number;
+  readonly displayMode: string;
+}
+
 interface ListState<R> {
   peripherals: readonly R[];
 }
 
 /**
- * The two writes both lists are made of: a change of the whole list, and a change of the entry
- * of one id. A change that gives back the same list keeps the state object, so no one is told.
+ * The writes both lists are made of. A change that gives back the same list keeps the state
+ * object, so no one is told; every write finds its entry by id alone and ignores an argument
+ * without one.
  */
-export function listWriters<R extends { readonly id: string }, S extends ListState<R>>(
+export function listWriters<R extends ListEntry, S extends ListState<R>>(
   set: (partial: (state: S) => S | Partial<S>) => void,
+  get: () => S,
 ) {
   const update = (change: (list: readonly R[]) => readonly R[]) =>
     set((state) => {
@@ -81,8 +95,47 @@ export function listWriters<R extends { readonly id: string }, S extends ListSta
       return peripherals === state.peripherals ? state : ({ peripherals } as Partial<S>);
     });
   const updateById = (peripheral: unknown, change: (entry: R) => R) => {
-    const id = idOf(peripheral);
+    const id = entryIdOf(peripheral);
     if (id !== undefined) update((list) => updateEntry(list, id, change));
   };
-  return { update, updateById };
+  const isListed = (id: string) => get().peripherals.some((entry) => entry.id === id);
+
+  return {
+    update,
+    updateById,
+    isListed,
+
+    /**
+     * Appends the entry `make` builds for a new id. A listed one only takes the report's name,
+     * and a report without a name keeps the one it has: the side bar draws from it and the
+     * commands read the type letter from it.
+     */
+    addOrRefresh(peripheral: unknown, name: string, make: (id: string) => R) {
+      const id = entryIdOf(peripheral);
+      if (id === undefined) return;
+      if (!isListed(id)) update((list) => [...list, make(id)]);
+      else if (name !== '') updateById(peripheral, (entry) => withField(entry, 'name', name as R['name']));
+    },
+
+    removePeripheral(peripheral: unknown) {
+      const id = entryIdOf(peripheral);
+      if (id !== undefined) update((list) => removeEntry(list, id));
+    },
+
+    setPeripheralRssi(peripheral: unknown, rssi: unknown) {
+      updateById(peripheral, (entry) => withField(entry, 'rssi', rssiOf(rssi) as R['rssi']));
+    },
+
+    setPeripheralDisplayMode(peripheral: unknown, displayMode: unknown) {
+      if (typeof displayMode !== 'string') return;
+      updateById(peripheral, (entry) => withField(entry, 'displayMode', displayMode as R['displayMode']));
+    },
+
+    setPeripheralCurrentStats(peripheral: unknown, frame: unknown) {
+      const copy = frameCopy(frame);
+      // Always a new record, even for an equal frame: readers (the sliders among them) take a
+      // new record as a new frame.
+      if (copy !== undefined) updateById(peripheral, (entry) => ({ ...entry, currentStatsHex: copy }));
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { frameCopy, idOf, listWriters, removeEntry, rssiOf, textOf, withField } from './copyOnWrite';
+import { listWriters, rssiOf, textOf, withField } from './copyOnWrite';
 import type { ConnectedRecord, PeripheralReport } from './records';
 
 type Target = PeripheralReport | null | undefined;
@@ -21,54 +21,35 @@ export interface ConnectedPeripheralsState {
  * rules as the fixture list.
  */
 export const useConnectedPeripherals = create<ConnectedPeripheralsState>()((set, get) => {
-  const { update, updateById } = listWriters<ConnectedRecord, ConnectedPeripheralsState>(set);
+  const writers = listWriters<ConnectedRecord, ConnectedPeripheralsState>(set, get);
 
   return {
     peripherals: [],
 
     addPeripheral: (peripheral) => {
-      const id = idOf(peripheral);
-      if (id === undefined || peripheral == null) return;
+      if (peripheral == null) return;
       // Always the peripheral's own name, never the advertised local name.
       const name = textOf(peripheral.name);
-      if (get().peripherals.some((entry) => entry.id === id)) {
-        // A report without a name (the listing of connected peripherals can give one) must not
-        // erase the name: the commands read the type letter from it.
-        if (name !== '') updateById(peripheral, (entry) => withField(entry, 'name', name));
-        return;
-      }
-      const record: ConnectedRecord = {
+      writers.addOrRefresh(peripheral, name, (id) => ({
         name,
         id,
         currentStatsHex: [],
         rssi: rssiOf(peripheral.rssi),
         displayMode: '',
-      };
-      update((list) => [...list, record]);
+      }));
     },
 
-    removePeripheral: (peripheral) => {
-      const id = idOf(peripheral);
-      if (id !== undefined) update((list) => removeEntry(list, id));
-    },
+    removePeripheral: writers.removePeripheral,
 
-    setPeripheralCurrentStats: (peripheral, frame) => {
-      const copy = frameCopy(frame);
-      // Always a new record, even for an equal frame: the sliders re-read on every new record.
-      if (copy !== undefined) updateById(peripheral, (entry) => ({ ...entry, currentStatsHex: copy }));
-    },
+    setPeripheralCurrentStats: writers.setPeripheralCurrentStats,
 
-    setPeripheralDisplayMode: (peripheral, displayMode) => {
-      if (typeof displayMode !== 'string') return;
-      updateById(peripheral, (entry) => withField(entry, 'displayMode', displayMode));
-    },
+    setPeripheralDisplayMode: writers.setPeripheralDisplayMode,
 
-    setPeripheralRssi: (peripheral, rssi) =>
-      updateById(peripheral, (entry) => withField(entry, 'rssi', rssiOf(rssi))),
+    setPeripheralRssi: writers.setPeripheralRssi,
 
     setPeripheralName: (peripheral, name) => {
       if (typeof name !== 'string') return;
-      updateById(peripheral, (entry) => withField(entry, 'name', name));
+      writers.updateById(peripheral, (entry) => withField(entry, 'name', name));
     },
   };
 });

@@ -2,16 +2,7 @@ import { create } from 'zustand';
 
 import { getName, setName } from '@/fixtures/customNames';
 
-import {
-  frameCopy,
-  idOf,
-  listWriters,
-  localNameOf,
-  removeEntry,
-  rssiOf,
-  textOf,
-  withField,
-} from './copyOnWrite';
+import { entryIdOf, listWriters, localNameOf, rssiOf, textOf, withField } from './copyOnWrite';
 import type { FixtureRecord, PeripheralReport } from './records';
 
 type Target = PeripheralReport | null | undefined;
@@ -35,23 +26,16 @@ export interface FixtureStatsState {
  * that changes nothing keeps the state object, so no subscriber runs.
  */
 export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
-  const { update, updateById } = listWriters<FixtureRecord, FixtureStatsState>(set);
-
-  const isListed = (id: string) => get().peripherals.some((entry) => entry.id === id);
+  const writers = listWriters<FixtureRecord, FixtureStatsState>(set, get);
+  const { updateById, isListed } = writers;
 
   return {
     peripherals: [],
 
     addPeripheral: (peripheral) => {
-      const id = idOf(peripheral);
-      if (id === undefined || peripheral == null) return;
+      if (peripheral == null) return;
       const name = localNameOf(peripheral) ?? textOf(peripheral.name);
-      if (isListed(id)) {
-        // A report without a name keeps the one the entry has: the side bar draws from it.
-        if (name !== '') updateById(peripheral, (entry) => withField(entry, 'name', name));
-        return;
-      }
-      const record: FixtureRecord = {
+      writers.addOrRefresh(peripheral, name, (id) => ({
         id,
         name,
         connected: false,
@@ -59,14 +43,10 @@ export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
         currentStatsHex: [],
         rssi: rssiOf(peripheral.rssi),
         displayMode: '',
-      };
-      update((list) => [...list, record]);
+      }));
     },
 
-    removePeripheral: (peripheral) => {
-      const id = idOf(peripheral);
-      if (id !== undefined) update((list) => removeEntry(list, id));
-    },
+    removePeripheral: writers.removePeripheral,
 
     setPeripheralConnected: (peripheral) =>
       updateById(peripheral, (entry) => withField(entry, 'connected', true)),
@@ -74,28 +54,20 @@ export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
     setPeripheralDisconnected: (peripheral) =>
       updateById(peripheral, (entry) => withField(entry, 'connected', false)),
 
-    setPeripheralRssi: (peripheral, rssi) =>
-      updateById(peripheral, (entry) => withField(entry, 'rssi', rssiOf(rssi))),
+    setPeripheralRssi: writers.setPeripheralRssi,
 
-    setPeripheralDisplayMode: (peripheral, displayMode) => {
-      if (typeof displayMode !== 'string') return;
-      updateById(peripheral, (entry) => withField(entry, 'displayMode', displayMode));
-    },
+    setPeripheralDisplayMode: writers.setPeripheralDisplayMode,
 
     setPeripheralCustomName: (peripheral, customName) => {
-      const id = idOf(peripheral);
+      const id = entryIdOf(peripheral);
       if (id === undefined || typeof customName !== 'string' || !isListed(id)) return;
       // Stored before the list changes, so a subscriber that reads the table sees the new name.
       setName({ id }, customName);
       updateById(peripheral, (entry) => withField(entry, 'customName', customName));
     },
 
-    setPeripheralCurrentStats: (peripheral, frame) => {
-      const copy = frameCopy(frame);
-      // Always a new record, even for an equal frame: readers take a new record as a new frame.
-      if (copy !== undefined) updateById(peripheral, (entry) => ({ ...entry, currentStatsHex: copy }));
-    },
+    setPeripheralCurrentStats: writers.setPeripheralCurrentStats,
 
-    cleanPeripherals: () => update((list) => (list.length === 0 ? list : [])),
+    cleanPeripherals: () => writers.update((list) => (list.length === 0 ? list : [])),
   };
 });
