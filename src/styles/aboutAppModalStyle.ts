@@ -1,29 +1,19 @@
 import { StyleSheet } from 'react-native';
 
+import { dialogBaseStyle } from './dialogBaseStyle';
 import { COLORS } from './theme';
 
 export const aboutAppModalStyle = StyleSheet.create({
-  /** Centres the dialog over the transparent backdrop. */
-  centeredView: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  centeredView: dialogBaseStyle.centeredView,
   modalView: {
+    ...dialogBaseStyle.modalView,
     margin: 20,
     minWidth: 220,
-    backgroundColor: COLORS.MENU,
-    borderRadius: 10,
     paddingVertical: 24,
     paddingHorizontal: 32,
-    alignItems: 'center',
   },
   /** App name. */
-  modalText: {
-    fontSize: 18,
-    color: COLORS.WHITE,
-    textAlign: 'center',
-  },
+  modalText: dialogBaseStyle.modalText,
   /** Version and footer lines. */
   modalTextTitle: {
     fontSize: 10,
@@ -43,17 +33,9 @@ export const aboutAppModalStyle = StyleSheet.create({
     alignItems: 'center',
   },
   button: {
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
+    ...dialogBaseStyle.button,
     marginTop: 16,
   },
-  buttonClose: {
-    backgroundColor: COLORS.FOCUS,
-  },
-  textStyle: {
-    color: COLORS.BLACK,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
+  buttonClose: dialogBaseStyle.buttonClose,
+  textStyle: dialogBaseStyle.textStyle,
 });

@@ -1,27 +1,21 @@
 import { StyleSheet } from 'react-native';
 
+import { dialogBaseStyle } from './dialogBaseStyle';
 import { COLORS } from './theme';
 
 /** Box shadow of the dialog; `boxShadow` because react-native-web drops the `shadow*` props. */
 const DIALOG_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.25)';
 
 export const controlPanelFixtureModalStyle = StyleSheet.create({
-  /** Centres the dialog over the transparent backdrop. */
-  centeredView: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  centeredView: dialogBaseStyle.centeredView,
   /** A set width: sized by its content the box would squeeze values onto two lines. */
   modalView: {
+    ...dialogBaseStyle.modalView,
     width: '92%',
     maxWidth: 480,
-    backgroundColor: COLORS.MENU,
-    borderRadius: 10,
     // Narrow padding keeps a 4-digit fan speed and its unit on one line on a phone.
     paddingVertical: 16,
     paddingHorizontal: 8,
-    alignItems: 'center',
     boxShadow: DIALOG_SHADOW,
     elevation: 5,
   },
@@ -67,11 +61,7 @@ export const controlPanelFixtureModalStyle = StyleSheet.create({
     textAlign: 'center',
   },
   /** Values. */
-  modalText: {
-    fontSize: 18,
-    color: COLORS.WHITE,
-    textAlign: 'center',
-  },
+  modalText: dialogBaseStyle.modalText,
   /** Units drawn smaller than their value. */
   modalTextUnitSmall: {
     fontSize: 15,
@@ -84,17 +74,9 @@ export const controlPanelFixtureModalStyle = StyleSheet.create({
     marginTop: 6,
   },
   button: {
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
+    ...dialogBaseStyle.button,
     marginTop: 12,
   },
-  buttonClose: {
-    backgroundColor: COLORS.FOCUS,
-  },
-  textStyle: {
-    color: COLORS.BLACK,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
+  buttonClose: dialogBaseStyle.buttonClose,
+  textStyle: dialogBaseStyle.textStyle,
 });
