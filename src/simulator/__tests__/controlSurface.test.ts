@@ -50,6 +50,8 @@ describe('a bad call of the control surface', () => {
     ['dropLink', [undefined], 'dropLink: id must be a device id'],
     ['markConnected', [null], 'markConnected: id must be a device id'],
     ['receivedFrames', [], 'receivedFrames: id must be a device id'],
+    ['goOutOfRange', [FIRST, '3 s'], 'goOutOfRange: ms must be a time in ms (a number, 0 or more); got "3 s"'],
+    ['staleLink', [FIRST, 'no'], 'staleLink: stale must be true or false; got "no"'],
     ['idOf', [7], "idOf: name must be an advertised or local name (a string such as 'ZQD5-D-0001'); got 7"],
     ['setPermission', ['android.permission.BLUETOOTH_SCAN', 'denied'], "setPermission: rule must be an object such as { state: 'denied', onRequest: 'blocked' }; got \"denied\""],
     ['setPermission', ['android.permission.BLUETOOTH_SCAN', { state: 'refused' }], "setPermission: rule.state must be one of 'granted', 'denied', 'blocked', 'limited', 'unavailable'; got \"refused\""],
