@@ -12,7 +12,10 @@ function controlled(log: string[], name: string) {
   return { operation, settle: () => settle };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Taken at load, before the test's fake timers: a turn of the real event loop settles every
+// promise the queue chained.
+const realSetImmediate = setImmediate;
+const flush = () => new Promise((resolve) => realSetImmediate(resolve));
 
 describe('the per-device GATT queue', () => {
   it('starts an operation only when the one before it on the same device has settled', async () => {
