@@ -61,6 +61,32 @@ export async function emulateRadio(browser) {
     void answer('simulateDescriptorOperationResponse', { descriptorId, type, code: 0 });
   });
 
+  /** The peripheral's GATT services; the emulation drops them with a link it drops. */
+  async function addServices(fixture) {
+    const { address } = fixture;
+    for (const serviceUuid of fixture.services) {
+      const { serviceId } = await cdp.send('BluetoothEmulation.addService', { address, serviceUuid });
+      if (serviceUuid !== SERVICE) continue;
+      const notify = await cdp.send('BluetoothEmulation.addCharacteristic', {
+        serviceId,
+        characteristicUuid: NOTIFY,
+        properties: { notify: true, read: true },
+      });
+      // Without the client configuration descriptor startNotifications fails "Not supported".
+      await cdp.send('BluetoothEmulation.addDescriptor', {
+        characteristicId: notify.characteristicId,
+        descriptorUuid: CCCD,
+      });
+      const write = await cdp.send('BluetoothEmulation.addCharacteristic', {
+        serviceId,
+        characteristicUuid: WRITE,
+        properties: { write: true, writeWithoutResponse: true },
+      });
+      byCharacteristic.set(notify.characteristicId, { fixture, role: 'notify' });
+      byCharacteristic.set(write.characteristicId, { fixture, role: 'write' });
+    }
+  }
+
   return {
     cdp,
     faults,
@@ -69,9 +95,9 @@ export async function emulateRadio(browser) {
      * 0xFFF0 gets its notify (0xFFF1) and write (0xFFF2) characteristics.
      */
     async add({ address, name, services = ['FFF0'], connectCode = 0 }) {
-      const fixture = { address, name, connectCode, writes: [], reads: [], subscriptions: [], gattOperations: [] };
-      byAddress.set(address, fixture);
       const uuids = services.map(uuid);
+      const fixture = { address, name, services: uuids, connectCode, writes: [], reads: [], subscriptions: [], gattOperations: [] };
+      byAddress.set(address, fixture);
       await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
         address,
         name,
@@ -86,31 +112,14 @@ export async function emulateRadio(browser) {
           scanRecord: { name, uuids, appearance: 0, txPower: 0, manufacturerData: [] },
         },
       });
-      for (const serviceUuid of uuids) {
-        const { serviceId } = await cdp.send('BluetoothEmulation.addService', { address, serviceUuid });
-        if (serviceUuid !== SERVICE) continue;
-        const notify = await cdp.send('BluetoothEmulation.addCharacteristic', {
-          serviceId,
-          characteristicUuid: NOTIFY,
-          properties: { notify: true, read: true },
-        });
-        // Without the client configuration descriptor startNotifications fails "Not supported".
-        await cdp.send('BluetoothEmulation.addDescriptor', {
-          characteristicId: notify.characteristicId,
-          descriptorUuid: CCCD,
-        });
-        const write = await cdp.send('BluetoothEmulation.addCharacteristic', {
-          serviceId,
-          characteristicUuid: WRITE,
-          properties: { write: true, writeWithoutResponse: true },
-        });
-        byCharacteristic.set(notify.characteristicId, { fixture, role: 'notify' });
-        byCharacteristic.set(write.characteristicId, { fixture, role: 'write' });
-      }
+      await addServices(fixture);
       return fixture;
     },
-    /** The fixture drops the link. */
-    drop: (address) => cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address }),
+    /** The fixture drops the link; its services are offered again for the next one. */
+    async drop(address) {
+      await cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address });
+      await addServices(byAddress.get(address));
+    },
     /** 'powered-on', 'powered-off' or 'absent'. */
     setAdapter: (state) => cdp.send('BluetoothEmulation.setSimulatedCentralState', { state }),
   };

@@ -117,7 +117,9 @@ test('a cancelled chooser ends the search quietly', async () => {
 });
 
 test('a lamp picked before comes back at the next search without the chooser', async () => {
-  const { page, radio, chooser } = await connectedLamp();
+  const { page, radio, chooser, lamp } = await connectedLamp();
+  // Out of reach for now: the link drops and the reconnect attempts are refused.
+  lamp.connectCode = CONNECTION_FAILED;
   await radio.drop(LAMP.address);
   await page.getByRole('button', { name: LABEL }).waitFor({ state: 'detached' });
 
@@ -126,6 +128,7 @@ test('a lamp picked before comes back at the next search without the chooser', a
   await waitFor(() => chooser.prompts.length === 2, 'the chooser opened again');
   await page.getByText('正在搜索设备...').waitFor({ state: 'hidden' });
   // Reported from the devices this page was allowed, though the chooser was cancelled.
+  lamp.connectCode = 0;
   await page.getByRole('button', { name: LABEL }).click();
   await page.getByRole('button', { name: '设备菜单' }).waitFor();
 });
@@ -203,12 +206,39 @@ test('the 100 ms command throttle holds on the Web Bluetooth write path', async 
   assert.ok(received.every((w) => acceptedSetLight(w.bytes)));
 });
 
-test('a dropped link takes the lamp out of the side bar and the panel back to its hint', async () => {
-  const { page, radio } = await connectedLamp();
+test('a dropped link takes the lamp out of the side bar, and the reconnect brings it back with its readings', async () => {
+  const { page, radio, lamp } = await connectedLamp();
+  const attempts = lamp.gattOperations.filter((op) => op === 'connection').length;
   await radio.drop(LAMP.address);
+  await page.getByText('ZQD5-D-0001 连接断开，正在重新连接').waitFor();
   await page.getByRole('button', { name: LABEL }).waitFor({ state: 'detached' });
-  // The side bar is empty again.
+  // The side bar is empty until the link is back.
   await page.getByText('点击蓝牙图标搜索设备').waitFor();
+
+  await page.getByText('ZQD5-D-0001 已重新连接').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: LABEL }).waitFor();
+  assert.equal(lamp.gattOperations.filter((op) => op === 'connection').length, attempts + 1);
+  await waitFor(() => lamp.subscriptions.filter((t) => t === 'subscribe-to-notifications').length === 2, 'notifications again');
+  await notify(page, lamp, STATUS_120W_5600K);
+  await page.getByText('亮度 120 W').waitFor();
+});
+
+test('signal reads that Web Bluetooth cannot make leave the link standing', async () => {
+  const { page, lamp } = await connectedLamp();
+  await notify(page, lamp, STATUS_120W_5600K);
+  // Three polls of the signal indicator, 10 s apart, would take a link whose reads fail for dead.
+  await page.waitForTimeout(32000);
+  await page.getByText('亮度 120 W').waitFor();
+  assert.equal(await page.getByText('连接断开，正在重新连接', { exact: false }).count(), 0);
+  assert.deepEqual(lamp.gattOperations.filter((op) => op === 'connection'), ['connection']);
+  await page.getByRole('button', { name: '设备菜单' }).click();
+  await page.getByRole('menuitem', { name: '设备信息' }).click();
+  // The information dialog shows no signal strength, and the rest of the readings.
+  await page.getByText('信号强度').waitFor();
+  await page.getByText('34.5 °C').waitFor();
+  assert.equal(await page.getByText(/\d+\s*dBm/).count(), 0);
+  assert.equal(await page.getByText('dBm').count(), 1);
+  await screenshot(page, 'web-bluetooth-information');
 });
 
 test('the fixture menu ends the GATT link and keeps the lamp listed', async () => {

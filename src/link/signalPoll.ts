@@ -20,6 +20,9 @@ export const QUIET_LINK_FAILURES = 3;
  */
 export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<void> {
   const { id } = record;
+  // A central that cannot read the signal at all (Web Bluetooth) would fail every read and have
+  // every link taken for dead after three polls; its own disconnect event is all there is.
+  if (central.readsSignalStrength === false) return;
   const read = central.readRSSI(id).then((rssi) => {
     useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
     resetFailedReads(id);

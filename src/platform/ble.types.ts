@@ -71,6 +71,12 @@ export interface BleSeam {
 }
 
 export interface BleCentral {
+  /**
+   * `false` for a central that cannot read a connected peripheral's signal strength (Web
+   * Bluetooth): its `readRSSI` always fails, and a failed read then says nothing about the link.
+   * Absent on a central that reads it.
+   */
+  readonly readsSignalStrength?: boolean;
   start(options: StartOptions): Promise<void>;
   /** Android only: asks the system to switch Bluetooth on. */
   enableBluetooth(): Promise<void>;

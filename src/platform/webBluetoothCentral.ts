@@ -319,6 +319,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       });
     },
 
+    readsSignalStrength: false,
     readRSSI: () => Promise.reject(new Error(NO_RSSI)),
 
     disconnect(id) {
