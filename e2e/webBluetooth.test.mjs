@@ -238,7 +238,6 @@ test('signal reads that Web Bluetooth cannot make leave the link standing', asyn
   await page.getByText('34.5 °C').waitFor();
   assert.equal(await page.getByText(/\d+\s*dBm/).count(), 0);
   assert.equal(await page.getByText('dBm').count(), 1);
-  await screenshot(page, 'web-bluetooth-information');
 });
 
 test('the fixture menu ends the GATT link and keeps the lamp listed', async () => {
