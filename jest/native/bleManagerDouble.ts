@@ -330,6 +330,8 @@ export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir
     },
     readRSSI(id: string, callback: Callback) {
       record('readRSSI', [id]);
+      const failure = failureFor('readRSSI');
+      if (failure !== undefined) return void answer(callback, failure, null);
       const f = known.get(id);
       if (f == null) return void answer(callback, notFound, null);
       if (!connected.has(id)) return void answer(callback, os === 'android' ? 'Device is not connected' : notConnected, null);

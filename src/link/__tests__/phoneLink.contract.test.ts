@@ -197,6 +197,28 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
     expect(phone.connected().map((p) => p.currentStatsHex)).toEqual([hex(FRAME)]);
   });
 
+  it('takes a link whose signal reads keep failing for dropped, closes it once and connects again', async () => {
+    await connectBicolour();
+    await jest.advanceTimersByTimeAsync(FORMS.scanSeconds * 1000); // no discovery lists it again
+    // How each library reports a failed read: Peripheral.readRSSI's text, or didReadRSSI's error map.
+    const failure = OS === 'android' ? 'Read RSSI failed' : { code: 7, domain: 'CBATTErrorDomain', message: 'The connection has timed out unexpectedly.' };
+    for (let read = 0; read < 3; read += 1) {
+      phone.ble.failNext('readRSSI', failure);
+      void phone.pollSignal({ id: fleet.bicolour.id });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(phone.ble.callsOf('disconnect')).toEqual([[fleet.bicolour.id, true]]);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(phone.ble.callsOf('connect')).toHaveLength(2);
+    expect(entry(fleet.bicolour.id)?.connected).toBe(true);
+    expect(phone.connected().map((p) => p.id)).toEqual([fleet.bicolour.id]);
+    // the system's own disconnect event for the closed link is no second drop
+    expect(phone.toasts()).toEqual([
+      { type: 'info', position: 'bottom', text1: 'ZQD5-D-0001 连接断开，正在重新连接' },
+      { type: 'success', position: 'bottom', text1: 'ZQD5-D-0001 已重新连接' },
+    ]);
+  });
+
   it('takes a fixture whose connection the system refuses off the list, with the system’s toast', async () => {
     await search();
     phone.ble.refuseNextConnection();
