@@ -39,6 +39,11 @@ function seedsToRun(): number[] {
 }
 
 const seedText = (seed: number) => `0x${seed.toString(16)}`;
+/**
+ * Real time one seed may take. About 25 s on an idle machine; ten times that has been seen on a
+ * shared one, and a run cut off mid-way leaves its steps running into the next seed's.
+ */
+const SEED_TIME_LIMIT_MS = 600_000;
 const SIMULATED_MS = 30 * 60 * 1000;
 const T0 = 1_700_000_000_000;
 /** Least time between two throttled slider commands, ms. */
@@ -107,7 +112,7 @@ describe.each(seedsToRun().map((seed) => [seedText(seed), seed] as const))('soak
       }
       throw error;
     }
-  }, 120_000);
+  }, SEED_TIME_LIMIT_MS);
 });
 
 async function soak(seed: number) {
