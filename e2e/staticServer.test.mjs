@@ -1,0 +1,338 @@
+// The static server behind `npm start` and the flows, over real sockets on a folder made here.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs, { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { projectRoot } from '../scripts/exportWeb.mjs';
+import { listenOptions, serveDir } from '../scripts/staticServer.mjs';
+
+const SECRET = 'outside the served folder';
+// Over compression's 1 KiB threshold, and text, so it is compressed when asked.
+const SCRIPT = `console.log(${JSON.stringify('beamdesk '.repeat(400))});\n`;
+
+let work;
+let root;
+before(() => {
+  work = mkdtempSync(join(tmpdir(), 'beamdesk-serve-'));
+  root = join(work, 'site');
+  const outside = join(work, 'outside');
+  mkdirSync(join(root, 'sub'), { recursive: true });
+  mkdirSync(outside);
+  writeFileSync(join(outside, 'secret.txt'), SECRET);
+  writeFileSync(join(work, 'secret.txt'), SECRET);
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>');
+  writeFileSync(join(root, 'app.js'), SCRIPT);
+  writeFileSync(join(root, 'sub', 'inner.txt'), 'inner');
+  writeFileSync(join(root, '.hidden'), SECRET);
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'file-out'));
+  symlinkSync(outside, join(root, 'dir-out'));
+  symlinkSync(join(root, 'app.js'), join(root, 'link-in.js'));
+});
+after(() => rmSync(work, { recursive: true, force: true }));
+
+/** One request with the path sent as written; resolves with status, headers and raw body. */
+function get(url, path, { method = 'GET', headers = {} } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const req = request(`${url}${path}`, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolvePromise({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    // node:http would keep "/../x" as written only when the path is set this way.
+    req.path = path;
+    req.end();
+  });
+}
+
+async function withServer(body) {
+  const { server, url } = await serveDir(root);
+  try {
+    return await body(url);
+  } finally {
+    server.close();
+  }
+}
+
+describe('listen options from the environment', () => {
+  const good = [
+    [{}, { host: '127.0.0.1', port: 8080 }],
+    [{ HOST: '' }, { host: '127.0.0.1', port: 8080 }],
+    [{ HOST: '   ' }, { host: '127.0.0.1', port: 8080 }],
+    [{ HOST: '0.0.0.0' }, { host: '0.0.0.0', port: 8080 }],
+    [{ PORT: '' }, { host: '127.0.0.1', port: 8080 }],
+    [{ PORT: '9000' }, { host: '127.0.0.1', port: 9000 }],
+    [{ PORT: '0' }, { host: '127.0.0.1', port: 0 }],
+    [{ PORT: '65535' }, { host: '127.0.0.1', port: 65535 }],
+  ];
+  for (const [env, expected] of good) {
+    it(`${JSON.stringify(env)} listens on ${expected.host}:${expected.port}`, () => {
+      assert.deepEqual(listenOptions(env), expected);
+    });
+  }
+  for (const port of ['abc', '-1', '65536', '80.5', '0x1F90', '8080abc', '1e3', '99999999']) {
+    it(`PORT=${port} is refused with a message naming it`, () => {
+      assert.throws(() => listenOptions({ PORT: port }), (error) => error.message.includes(`"${port}"`));
+    });
+  }
+
+  it('npm start stops at once on a bad PORT, with the message and a failing status', async () => {
+    const child = spawn(process.execPath, [join(projectRoot, 'scripts', 'serve-web.mjs')], {
+      env: { ...process.env, PORT: 'eighty' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise((resolvePromise) => child.on('exit', resolvePromise));
+    assert.notEqual(code, 0);
+    assert.match(stderr, /PORT must be a whole number.*"eighty"/);
+  });
+});
+
+describe('binding', () => {
+  // An address of this machine other than loopback, if it has one.
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+  const reachable = (host, port) =>
+    new Promise((resolvePromise) => {
+      const socket = connect({ host, port });
+      socket.once('connect', () => {
+        socket.destroy();
+        resolvePromise(true);
+      });
+      socket.once('error', () => resolvePromise(false));
+    });
+
+  for (const env of [{}, { HOST: '' }]) {
+    it(`${JSON.stringify(env)} binds loopback only`, async () => {
+      const { host } = listenOptions(env);
+      const { server } = await serveDir(root, { host, port: 0 });
+      try {
+        const { address, port } = server.address();
+        assert.equal(address, '127.0.0.1');
+        assert.equal(await reachable('127.0.0.1', port), true);
+        if (external) assert.equal(await reachable(external, port), false, `reached on ${external}`);
+      } finally {
+        server.close();
+      }
+    });
+  }
+
+  it('HOST=0.0.0.0 is reached on the machine’s other addresses too', { skip: external == null }, async () => {
+    const { server } = await serveDir(root, { host: listenOptions({ HOST: '0.0.0.0' }).host, port: 0 });
+    try {
+      assert.equal(await reachable(external, server.address().port), true);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('methods', () => {
+  it('GET answers the file and HEAD its headers without a body', () =>
+    withServer(async (url) => {
+      const got = await get(url, '/sub/inner.txt');
+      assert.equal(got.status, 200);
+      assert.equal(got.body.toString(), 'inner');
+      const head = await get(url, '/sub/inner.txt', { method: 'HEAD' });
+      assert.equal(head.status, 200);
+      assert.equal(head.headers['content-length'], '5');
+      assert.equal(head.body.length, 0);
+    }));
+
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+    it(`${method} is refused with 405 and the methods allowed`, () =>
+      withServer(async (url) => {
+        const got = await get(url, '/index.html', { method });
+        assert.equal(got.status, 405);
+        assert.equal(got.headers.allow, 'GET, HEAD');
+      }));
+  }
+});
+
+describe('the served folder', () => {
+  const refused = [
+    ['a parent segment', '/../secret.txt'],
+    ['an encoded parent segment', '/%2e%2e/secret.txt'],
+    ['an encoded slash after ..', '/..%2fsecret.txt'],
+    ['an encoded backslash after ..', '/..%5csecret.txt'],
+    ['parents below a sub-folder', '/sub/..%2f..%2f..%2fsecret.txt'],
+    ['a symlinked file pointing out', '/file-out'],
+    ['a file in a symlinked folder pointing out', '/dir-out/secret.txt'],
+    ['a dot file', '/.hidden'],
+  ];
+  for (const [what, path] of refused) {
+    it(`refuses ${what} (${path})`, () =>
+      withServer(async (url) => {
+        const got = await get(url, path);
+        assert.ok(got.status >= 400 && got.status < 500, `status ${got.status}`);
+        assert.ok(!got.body.toString().includes(SECRET));
+      }));
+  }
+
+  const answered = [
+    ['/', 200, '<!doctype html>'],
+    ['/index.html', 200, '<!doctype html>'],
+    ['/link-in.js', 200, 'console.log'],
+    ['/missing.js', 404, 'Not Found'],
+    ['/%E0%A4%A', 400, 'Bad Request'],
+    ['/index.html%00.js', 400, 'Bad Request'],
+  ];
+  for (const [path, status, start] of answered) {
+    it(`answers ${path} with ${status}`, () =>
+      withServer(async (url) => {
+        const got = await get(url, path);
+        assert.equal(got.status, status);
+        assert.ok(got.body.toString().startsWith(start), got.body.toString().slice(0, 40));
+      }));
+  }
+});
+
+describe('compression', () => {
+  const cases = [
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['', undefined, (body) => body],
+    ['identity', undefined, (body) => body],
+  ];
+  for (const [accepted, encoding, decode] of cases) {
+    it(`Accept-Encoding "${accepted}" gets ${encoding ?? 'the file as it is'}`, () =>
+      withServer(async (url) => {
+        const got = await get(url, '/app.js', { headers: { 'Accept-Encoding': accepted } });
+        assert.equal(got.status, 200);
+        assert.equal(got.headers['content-encoding'], encoding);
+        assert.match(got.headers.vary ?? '', /Accept-Encoding/i);
+        assert.equal(decode(got.body).toString(), SCRIPT);
+        if (encoding) assert.ok(got.body.length < SCRIPT.length / 4, `${got.body.length} bytes`);
+      }));
+  }
+});
+
+describe('nosniff', () => {
+  const answers = [
+    ['GET', '/app.js', 200],
+    ['GET', '/missing', 404],
+    ['GET', '/%E0%A4%A', 400],
+    ['GET', '/file-out', 404],
+    ['POST', '/', 405],
+  ];
+  for (const [method, path, status] of answers) {
+    it(`on a ${status} (${method} ${path})`, () =>
+      withServer(async (url) => {
+        const got = await get(url, path, { method });
+        assert.equal(got.status, status);
+        assert.equal(got.headers['x-content-type-options'], 'nosniff');
+      }));
+  }
+});
+
+describe('a file that cannot be opened', () => {
+  // send opens each file through fs.createReadStream after looking it up; these stand in for
+  // what the system does between the two.
+  const faults = [
+    [
+      'the file removed after its look-up',
+      (original) => (path, options) => {
+        unlinkSync(path);
+        return original(path, options);
+      },
+    ],
+    [
+      'too many open files',
+      (original) => (path, options) => {
+        const stream = original('/nonexistent-beamdesk', options);
+        stream.destroy(Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' }));
+        return stream;
+      },
+    ],
+  ];
+  for (const [what, fault] of faults) {
+    it(`answers 500 for ${what}, then serves the next request`, () =>
+      withServer(async (url) => {
+        const victim = join(root, 'victim.txt');
+        writeFileSync(victim, 'soon gone');
+        const original = fs.createReadStream;
+        fs.createReadStream = fault(original);
+        let failed;
+        try {
+          failed = await get(url, '/victim.txt');
+        } finally {
+          fs.createReadStream = original;
+        }
+        assert.equal(failed.status, 500);
+        assert.equal(failed.headers['x-content-type-options'], 'nosniff');
+        assert.equal(failed.headers.etag, undefined);
+        const next = await get(url, '/sub/inner.txt');
+        assert.equal(next.status, 200);
+        assert.equal(next.body.toString(), 'inner');
+      }));
+  }
+
+  it('keeps serving after 45 slow parallel requests under `ulimit -n 40`', async () => {
+    const big = join(root, 'big.bin');
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 7));
+    const serve = `
+      import { serveDir } from ${JSON.stringify(join(projectRoot, 'scripts', 'staticServer.mjs'))};
+      const { url } = await serveDir(${JSON.stringify(root)});
+      console.log(url);`;
+    const child = spawn('bash', ['-c', `ulimit -n 40 && exec "${process.execPath}" --input-type=module -e "$0"`, serve], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let exited = false;
+    let stderr = '';
+    child.on('exit', () => (exited = true));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    try {
+      const url = await new Promise((resolvePromise, reject) => {
+        child.stdout.once('data', (chunk) => resolvePromise(String(chunk).trim()));
+        child.once('exit', (code) => reject(new Error(`server exited (${code}): ${stderr}`)));
+      });
+      // Each response is left unread, so the server holds its socket and its open file.
+      const held = [];
+      const outcomes = await Promise.all(
+        Array.from(
+          { length: 45 },
+          () =>
+            new Promise((resolvePromise) => {
+              const req = request(`${url}/big.bin`, { agent: false }, (res) => {
+                held.push(res);
+                res.pause();
+                resolvePromise(res.statusCode);
+              });
+              req.on('error', (error) => resolvePromise(error.code));
+              req.setTimeout(15000, () => {
+                req.destroy();
+                resolvePromise('timeout');
+              });
+              req.end();
+            }),
+        ),
+      );
+      for (const res of held) res.destroy();
+      assert.ok(outcomes.includes(500), `no request met the file-open limit: ${outcomes.join(' ')}`);
+      assert.ok(!outcomes.includes('timeout'), outcomes.join(' '));
+      assert.ok(outcomes.every((outcome) => [200, 500, 'ECONNRESET'].includes(outcome)), outcomes.join(' '));
+      // The server closes the cut connections in its own time: ask until it has room again.
+      let next;
+      for (let attempt = 0; attempt < 50 && next?.status !== 200; attempt++) {
+        if (attempt > 0) await new Promise((resolvePromise) => setTimeout(resolvePromise, 100));
+        next = await get(url, '/sub/inner.txt').catch((error) => ({ status: error.code }));
+      }
+      assert.equal(exited, false, `server died: ${stderr}`);
+      assert.equal(next.status, 200);
+      assert.equal(next.body.toString(), 'inner');
+    } finally {
+      child.kill();
+      rmSync(big, { force: true });
+    }
+  });
+});
