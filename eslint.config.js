@@ -24,6 +24,11 @@ const REACT = {
   regex: '^react(-native|-dom)?(/.*)?$',
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
+const FULL_ICON_SETS = {
+  regex: '^@expo/vector-icons(?!/createIconSet(FromIcoMoon)?$)(/.*)?$',
+  message:
+    'Draw icons through src/styles/iconSubsets: the full sets bring their whole fonts back into both packages.',
+};
 
 /** Files of the layers, tests left out (they script the libraries and the virtual fleet). */
 const layer = (files, patterns, ignores = []) => ({
@@ -45,7 +50,7 @@ const layering = [
   layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS],
     ['src/platform/**', 'src/link/**', 'src/simulator/**', 'src/protocol/**', 'src/fixtures/**', 'src/state/**'],
   ),
 ];

@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 

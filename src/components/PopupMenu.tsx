@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { Fragment, useRef } from 'react';
 import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';

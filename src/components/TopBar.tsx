@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { centralSwitch } from '@/platform/centralSwitch';

@@ -1,24 +1,28 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The screens draw six glyphs of two large icon fonts. The full glyph maps would ship about
-// 270 KB of names to the browser for them, so these sets name only what is drawn. Font names
-// and files are the full sets' own, so each font still loads once.
+import glyphs from './iconSubsetGlyphs.json';
+
+// The screens draw ten glyphs of three large icon fonts. These sets name only those glyphs and
+// load fonts cut down to them (scripts/subset-icon-fonts.mjs), at the full sets' code points and
+// under their font names. Nothing else may load the full sets: a lint rule keeps them out.
+
+/** Entypo glyphs: the side-bar toggle, the menu triggers and the ON button. */
+export const EntypoSubset = createIconSet(
+  glyphs.Entypo,
+  'entypo',
+  require('../assets/fonts/Entypo.subset.ttf'),
+);
 
 /** MaterialIcons glyphs: the search button and the OFF button. */
 export const MaterialIconsSubset = createIconSet(
-  { 'bluetooth-searching': 0xe1aa, 'motion-photos-off': 0xe9c0 },
+  glyphs.MaterialIcons,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../assets/fonts/MaterialIcons.subset.ttf'),
 );
 
 /** MaterialCommunityIcons glyphs: the four signal classes. */
 export const MaterialCommunityIconsSubset = createIconSet(
-  {
-    'signal-cellular-1': 0xf08bc,
-    'signal-cellular-2': 0xf08bd,
-    'signal-cellular-3': 0xf08be,
-    'signal-cellular-outline': 0xf08bf,
-  },
+  glyphs.MaterialCommunityIcons,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../assets/fonts/MaterialCommunityIcons.subset.ttf'),
 );

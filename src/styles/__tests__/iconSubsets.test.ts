@@ -1,9 +1,11 @@
+import Entypo from '@expo/vector-icons/Entypo';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
 
 describe.each([
+  ['Entypo', EntypoSubset, Entypo],
   ['MaterialIcons', MaterialIconsSubset, MaterialIcons],
   ['MaterialCommunityIcons', MaterialCommunityIconsSubset, MaterialCommunityIcons],
 ] as const)('the %s subset', (_, subset, full) => {

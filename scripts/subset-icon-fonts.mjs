@@ -1,0 +1,53 @@
+// Cuts the vector-icon fonts down to the glyphs the screens draw (src/styles/iconGlyphs.json),
+// with HarfBuzz's subsetter, and writes for each font:
+//   src/assets/fonts/<Font>.subset.ttf     the font with only those glyphs, at the same code points
+//   src/styles/iconSubsetGlyphs.json       name → code point, read by src/styles/iconSubsets.ts
+// Both the browser export and the phone package take these files, so neither carries the full
+// fonts. Run with `npm run icons:subset` after a change to the glyph list; the output is committed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+const ROOT = join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const VENDOR = dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
+const GLYPHMAPS = join(VENDOR, '..', 'glyphmaps');
+
+export const GLYPH_LIST = join(ROOT, 'src/styles/iconGlyphs.json');
+export const SUBSET_GLYPHS = join(ROOT, 'src/styles/iconSubsetGlyphs.json');
+export const subsetFontFile = (font) => join(ROOT, 'src/assets/fonts', `${font}.subset.ttf`);
+
+/** Name → code point of the glyphs `names` in the full set `font`; stops on a name it lacks. */
+export function codesOf(font, names) {
+  const full = JSON.parse(readFileSync(join(GLYPHMAPS, `${font}.json`), 'utf8'));
+  const codes = {};
+  for (const name of names) {
+    if (typeof full[name] !== 'number') throw new Error(`${font} has no glyph "${name}"`);
+    codes[name] = full[name];
+  }
+  return codes;
+}
+
+async function main() {
+  const list = JSON.parse(readFileSync(GLYPH_LIST, 'utf8'));
+  const glyphs = {};
+  for (const [font, names] of Object.entries(list)) {
+    const codes = codesOf(font, names);
+    const text = Object.values(codes)
+      .map((code) => String.fromCodePoint(code))
+      .join('');
+    const subset = await subsetFont(readFileSync(join(VENDOR, `${font}.ttf`)), text, {
+      targetFormat: 'sfnt',
+      // Icon fonts have no ligatures or kerning worth keeping for single glyphs.
+      keepFeatures: [],
+    });
+    writeFileSync(subsetFontFile(font), subset);
+    glyphs[font] = codes;
+    console.log(`${font}: ${names.length} glyphs, ${subset.length} B`);
+  }
+  writeFileSync(SUBSET_GLYPHS, `${JSON.stringify(glyphs, null, 2)}\n`);
+}
+
+if (process.argv[1] === import.meta.filename) await main();
