@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 
-import { setLightness } from '@/link/lightCommands';
+import { setGroupLightness } from '@/link/groupCommands';
 import { getDisplayModeFromStatsHex, getLightness, getMaxWatt } from '@/protocol/statusFrame';
 import type { ConnectedRecord } from '@/state/records';
 import { useBrightnessSlider, useBrightnessSliderControl } from '@/state/sliderStores';
@@ -34,7 +34,7 @@ const handlers = createSliderHandlers({
       ...(sliding !== undefined && { isSlidingBrightness: sliding }),
       ...(control !== undefined && { isSlidingBrightnessControl: control }),
     }),
-  send: (value) => setLightness(selectedConnectedRecord(), value),
+  send: (value) => setGroupLightness(selectedConnectedRecord(), value),
 });
 
 /** Brightness of the selected fixture, in its display unit (watts or percent). */

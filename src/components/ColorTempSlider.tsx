@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 
-import { setColorTemp } from '@/link/lightCommands';
+import { setGroupColorTemp } from '@/link/groupCommands';
 import { getColorTemp } from '@/protocol/statusFrame';
 import { useColorTempSlider, useColorTempSliderControl } from '@/state/sliderStores';
 import { controlPanelSliderStyle } from '@/styles/controlPanelSliderStyle';
@@ -29,7 +29,7 @@ const handlers = createSliderHandlers({
       ...(sliding !== undefined && { isSlidingColorTemp: sliding }),
       ...(control !== undefined && { isSlidingColorTempControl: control }),
     }),
-  send: (kelvin) => setColorTemp(selectedConnectedRecord(), kelvin),
+  send: (kelvin) => setGroupColorTemp(selectedConnectedRecord(), kelvin),
 });
 
 /** Colour temperature of the selected bi-colour fixture, in kelvin. */

@@ -13,6 +13,7 @@ import { ControlPanelButtons } from './ControlPanelButtons';
 import { ControlPanelColorTempButtons } from './ControlPanelColorTempButtons';
 import { ControlPanelColorTempIndicator } from './ControlPanelColorTempIndicator';
 import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
+import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
 import { ControlPanelTip } from './ControlPanelTip';
 import { RenamePeripheral } from './RenamePeripheral';
@@ -38,6 +39,7 @@ function PanelControls({ peripheral }: { peripheral: FixtureRecord }) {
         <View style={controlPanelStyle.control}>
           <View style={controlPanelStyle.fixtureControlPanelHeaderContainer}>
             <ControlPanelHeader peripheral={peripheral} />
+            <ControlPanelGroupBar />
           </View>
           <View style={controlPanelStyle.fixtureControlPanelContainer}>
             <View style={controlPanelStyle.fixtureSliderContainerUpper}>

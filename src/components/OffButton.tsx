@@ -2,7 +2,8 @@ import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { POWER_OFF_FRAME, writeCMD } from '@/link/lightCommands';
+import { writeGroupCMD } from '@/link/groupCommands';
+import { POWER_OFF_FRAME } from '@/link/lightCommands';
 import { useBrightnessSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
@@ -13,7 +14,7 @@ import { selectedConnectedRecord } from './selectedConnectedRecord';
 /** Anything but exactly 0, an absent value included, counts as on. */
 function turnOff(): void {
   if (useBrightnessSlider.getState().brightnessSliderValue === 0) return;
-  writeCMD(selectedConnectedRecord(), POWER_OFF_FRAME);
+  writeGroupCMD(selectedConnectedRecord(), POWER_OFF_FRAME);
   useBrightnessSlider.setState({ brightnessSliderValue: 0 });
 }
 

@@ -2,7 +2,8 @@ import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { POWER_ON_FRAME, writeCMD } from '@/link/lightCommands';
+import { writeGroupCMD } from '@/link/groupCommands';
+import { POWER_ON_FRAME } from '@/link/lightCommands';
 import { useBrightnessSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
@@ -13,7 +14,7 @@ import { selectedConnectedRecord } from './selectedConnectedRecord';
 /** Only a light at brightness 0 is switched on; changes no store. */
 function turnOn(): void {
   if (useBrightnessSlider.getState().brightnessSliderValue !== 0) return;
-  writeCMD(selectedConnectedRecord(), POWER_ON_FRAME);
+  writeGroupCMD(selectedConnectedRecord(), POWER_ON_FRAME);
 }
 
 // Reads the slider value and the fixture when tapped, so nothing it reads redraws it.

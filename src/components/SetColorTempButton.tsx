@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { setColorTemp } from '@/link/lightCommands';
+import { setGroupColorTemp } from '@/link/groupCommands';
 import type { ConnectedRecord } from '@/state/records';
 import { useColorTempSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle, PRESET_HEIGHT, PRESET_WIDTH } from '@/styles/fixtureControlButtonsStyle';
@@ -24,7 +24,7 @@ export const SetColorTempButton = memo(function SetColorTempButton({ peripheral,
   const selected = useColorTempSlider((s) => s.colorTempSliderValue === colorTemp);
   const label = `${colorTemp}K`;
   const onPress = () => {
-    setColorTemp(peripheral(), colorTemp);
+    setGroupColorTemp(peripheral(), colorTemp);
     useColorTempSlider.setState({ colorTempSliderValue: colorTemp });
   };
   return (

@@ -16,6 +16,7 @@ import { ROUNDBUTTONS } from '@/styles/theme';
 import { getFixtureImage } from './fixtureImages';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
+import { SideBarGroupToggle } from './SideBarGroupToggle';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
@@ -46,6 +47,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         <Image style={look} source={getFixtureImage(peripheral)} />
       </TouchableOpacity>
       <SideBarFixtureName peripheral={peripheral} />
+      <SideBarGroupToggle peripheral={peripheral} />
     </View>
   );
 });

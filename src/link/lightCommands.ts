@@ -5,7 +5,7 @@ import { UUIDs } from './gattUUIDs';
 
 // The commands take the write they go through; the app's write is the central's, on the
 // fixtures' write characteristic. No caller waits for it, and a refused write is dropped.
-const writeToFixture: commands.FrameWriter = (id, bytes) =>
+export const writeToFixture: commands.FrameWriter = (id, bytes) =>
   central.write(id, UUIDs().serviceUUID, UUIDs().writeUUID, bytes);
 
 export const { POWER_ON_FRAME, POWER_OFF_FRAME } = commands;

@@ -101,7 +101,15 @@ export function setLightness(write: FrameWriter, record: CommandTarget, value: n
   if (mode === '0' || mode === '' || mode === undefined) deviceLightness = whole * 10;
   else if (mode === '1') deviceLightness = whole;
   else return;
-  if (Number.isNaN(deviceLightness)) return;
+  setDeviceLightness(write, record, deviceLightness);
+}
+
+/**
+ * Sets the brightness in device units (tenths of a watt or percent, as the fixture's status
+ * frame counts them), with the colour-temperature bytes `setLightness` sends.
+ */
+export function setDeviceLightness(write: FrameWriter, record: CommandTarget, deviceLightness: number): void {
+  if (!Number.isInteger(deviceLightness)) return;
   const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
   if (!lightness) return;
 

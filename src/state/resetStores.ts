@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand';
 import { useAppStats } from './useAppStats';
 import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
+import { useGroupStats } from './useGroupStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -24,6 +25,7 @@ export function resetStores(): void {
   reset(useColorTempSlider);
   reset(useColorTempSliderControl);
   reset(useTimeStamp);
+  reset(useGroupStats);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

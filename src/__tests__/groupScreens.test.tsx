@@ -1,0 +1,211 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { App } from '@/App';
+import { clearAll } from '@/fixtures/customNames';
+import { forgetLinks } from '@/link/linkMemory';
+import { simulator } from '@/simulator/defaultSimulator';
+import { resetStores } from '@/state/resetStores';
+import { useAppStats } from '@/state/useAppStats';
+import { ZqIcon } from '@/styles/ZqIcon';
+
+// Without a native side no insets ever arrive and the provider would draw nothing.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const button = (name: string) => screen.queryByRole('button', { name });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+// The selected fixture: bi-colour in watts, 350.0 W maximum, on at 120.0 W, 5600 K.
+const PRIMARY = 'ZQD5-D-0001';
+// Bi-colour in watts: 60.5 W maximum, 24.4 W (00 F4), 3200 K (0C 80).
+const WATTS_MEMBER = 'ZQA2-D-0003';
+// Single-colour in percent: maximum 100, at 80.
+const PERCENT_MEMBER = 'ZQC1-S-0002';
+
+const JOIN_A = '加入编组 ZQA2-双色温 0003';
+const LEAVE_A = '移出编组 ZQA2-双色温 0003';
+const JOIN_C = '加入编组 ZQC1-单色温 0002';
+const LEAVE_C = '移出编组 ZQC1-单色温 0002';
+
+const idOf = (name: string) => simulator.idOf(name)!;
+const nameOf = new Map<string, string>();
+
+/** Writes handed to the central since `from`, each as [fixture, ms after T0, bytes]. */
+function writesSince(from: number): [string, number, number[]][] {
+  return simulator
+    .calls()
+    .filter((c) => c.method === 'write' && c.time >= from)
+    .map((c) => [nameOf.get(c.args[0] as string)!, c.time - T0, c.args[3] as number[]]);
+}
+
+/** Moves the wall clock without running timers: the next drag step comes `ms` after T1. */
+let T1 = 0;
+const at = (ms: number) => jest.setSystemTime(T1 + ms);
+const drag = (event: string, value: number) =>
+  fireEvent(screen.getByTestId('亮度-drag', { includeHiddenElements: true }), event, value);
+
+beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: T0 });
+  simulator.reset();
+  resetStores();
+  clearAll();
+  forgetLinks();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  for (const name of [PRIMARY, WATTS_MEMBER, PERCENT_MEMBER]) nameOf.set(idOf(name), name);
+  render(<App />);
+  // The menu host draws its menus only once it knows its size.
+  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  press('搜索设备');
+  await advance(7000);
+  // The last one tapped is selected.
+  for (const label of ['ZQA2-双色温', 'ZQC1-单色温', 'ZQD5-双色温']) {
+    press(label);
+    await advance(2000);
+  }
+  expect(useAppStats.getState().selectedId).toBe(idOf(PRIMARY));
+});
+
+afterEach(() => {
+  forgetLinks();
+  jest.restoreAllMocks();
+  simulator.reset();
+  jest.useRealTimers();
+});
+
+function formGroup() {
+  press(JOIN_A);
+  press(JOIN_C);
+  T1 = Date.now();
+}
+
+describe('forming and dissolving a group', () => {
+  it('offers the other connected fixtures, counts the members and dissolves in one action', () => {
+    expect(screen.queryByText(/^编组 \d 台$/)).toBeNull();
+    expect(button('解散编组')).toBeNull();
+    // Neither the selected fixture nor a listed one that is not connected can join; side bar order.
+    expect(screen.getAllByRole('button', { name: /^加入编组/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      JOIN_C,
+      JOIN_A,
+    ]);
+
+    press(JOIN_A);
+    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
+    expect(button(LEAVE_A)).toBeOnTheScreen();
+    press(JOIN_C);
+    expect(screen.getByText('编组 3 台')).toBeOnTheScreen();
+
+    press(LEAVE_A);
+    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
+    expect(button(JOIN_A)).toBeOnTheScreen();
+
+    press('解散编组');
+    expect(screen.queryByText(/^编组 \d 台$/)).toBeNull();
+    expect([button(JOIN_A), button(JOIN_C)].every((b) => b !== null)).toBe(true);
+  });
+
+  it('follows the selection to a member, where the old primary becomes a member', async () => {
+    formGroup();
+    press('ZQC1-单色温');
+    await advance(2000);
+    expect(useAppStats.getState().selectedId).toBe(idOf(PERCENT_MEMBER));
+    expect(screen.getByText('编组 3 台')).toBeOnTheScreen();
+    expect(button('移出编组 ZQD5-双色温 0001')).toBeOnTheScreen();
+    expect(button(LEAVE_A)).toBeOnTheScreen();
+  });
+
+  it('a member that drops leaves the group and stays out when its link comes back', async () => {
+    formGroup();
+    simulator.dropLink(idOf(WATTS_MEMBER));
+    await advance(100);
+    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
+    expect(button(LEAVE_A)).toBeNull();
+    // The reconnect attempt 1 s later brings it back, not as a member.
+    await advance(3000);
+    expect(button(JOIN_A)).toBeOnTheScreen();
+    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
+  });
+
+  it('ends when the primary drops', async () => {
+    formGroup();
+    simulator.dropLink(idOf(PRIMARY));
+    await advance(100);
+    expect(screen.queryByText(/^编组 \d 台$/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /编组/ })).toEqual([]);
+  });
+});
+
+describe('what the members receive', () => {
+  it('one throttle for the whole group: each tick and the release go to every member in order at once', () => {
+    formGroup();
+    drag('onSlidingStart', 120);
+    drag('onValueChange', 175); // half of 350 W
+    at(99);
+    drag('onValueChange', 100); // held back for everyone
+    at(100);
+    drag('onValueChange', 35); // a tenth
+    at(150);
+    drag('onSlidingComplete', 70); // a fifth
+    const t = T1 - T0;
+    expect(writesSince(T1)).toEqual([
+      // 1750 tenths; the member's 60.5 W half is 302.5 tenths → 303 = 01 2F with its own 0C 80; 50 %
+      [PRIMARY, t, [0xf1, 0x02, 0x06, 0x06, 0xd6, 0x15, 0xe0, 0x00, 0x00, 0xd1]],
+      [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x01, 0x2f, 0x0c, 0x80, 0x00, 0x00, 0xbc]],
+      [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x32, 0x00, 0x00, 0x00, 0x00, 0x32]],
+      // 350 = 01 5E; 60.5 → 61 = 00 3D; 10 %
+      [PRIMARY, t + 100, [0xf1, 0x02, 0x06, 0x01, 0x5e, 0x15, 0xe0, 0x00, 0x00, 0x54]],
+      [WATTS_MEMBER, t + 100, [0xf1, 0x02, 0x06, 0x00, 0x3d, 0x0c, 0x80, 0x00, 0x00, 0xc9]],
+      [PERCENT_MEMBER, t + 100, [0xf1, 0x02, 0x06, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x00, 0x0a]],
+      // release: 700 = 02 BC; 121 = 00 79; 20 %
+      [PRIMARY, t + 150, [0xf1, 0x02, 0x06, 0x02, 0xbc, 0x15, 0xe0, 0x00, 0x00, 0xb3]],
+      [WATTS_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x79, 0x0c, 0x80, 0x00, 0x00, 0x05]],
+      [PERCENT_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x14, 0x00, 0x00, 0x00, 0x00, 0x14]],
+    ]);
+  });
+
+  it('a preset goes to the bi-colour members only', () => {
+    formGroup();
+    press('4000K');
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes])).toEqual([
+      // each repeats its own lightness: 04 B0, and 00 F4 escaped as FC 07
+      [PRIMARY, [0xf1, 0x02, 0x06, 0x04, 0xb0, 0x0f, 0xa0, 0x00, 0x00, 0x63]],
+      [WATTS_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0xfc, 0x07, 0x0f, 0xa0, 0x00, 0x00, 0xa3]],
+    ]);
+  });
+
+  it('ON and OFF go to every member exactly when they go to the selected fixture', () => {
+    formGroup();
+    const OFF = [0xf1, 0x01, 0x01, 0x00, 0x00];
+    const ON = [0xf1, 0x01, 0x01, 0x01, 0x01];
+    press('ON'); // the slider is not at 0: nothing to anyone
+    press('OFF');
+    press('OFF'); // now at 0: nothing to anyone
+    press('ON');
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes])).toEqual([
+      [PRIMARY, OFF],
+      [WATTS_MEMBER, OFF],
+      [PERCENT_MEMBER, OFF],
+      [PRIMARY, ON],
+      [WATTS_MEMBER, ON],
+      [PERCENT_MEMBER, ON],
+    ]);
+  });
+
+  it('a member taken out, or a group dissolved, gets nothing more', () => {
+    formGroup();
+    press(LEAVE_C);
+    press('OFF');
+    press('解散编组');
+    press('ON');
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes[3]])).toEqual([
+      [PRIMARY, 0x00],
+      [WATTS_MEMBER, 0x00],
+      [PRIMARY, 0x01],
+    ]);
+  });
+});
