@@ -14,6 +14,7 @@ import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { useGroupStats } from '@/state/useGroupStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
@@ -55,6 +56,8 @@ const GIVE_UP_MS = 120_000;
 const SETTLE_MS = 6_000;
 const SET_LIGHT_COMMAND = 0x02;
 const NAMES = ['主光灯', '💡 Key', '<b>x</b>', '', 'Fill 2', '补光-左'.repeat(30)];
+/** The side bar's join and leave buttons, under the fixtures' images. */
+const GROUP_TOGGLE = /^(加入|移出)编组 /;
 const PRESETS = ['2700K', '3600K', '4000K', '4500K', '5600K', '5800K', '6000K', '6500K'];
 
 // Taken before fake timers replace it: unhandled rejections are reported on a real turn.
@@ -189,8 +192,12 @@ async function run(seed: number, cleanups: (() => void)[]) {
   const surface = (name: string) => screen.queryByTestId(`${name}-drag`, { includeHiddenElements: true });
   const fixtureButtons = () => {
     const list = screen.UNSAFE_queryByType(FlatList);
-    return list == null ? [] : within(list).queryAllByRole('button');
+    if (list == null) return [];
+    return within(list)
+      .queryAllByRole('button')
+      .filter((b) => !GROUP_TOGGLE.test(String(b.props.accessibilityLabel)));
   };
+  const groupToggles = () => screen.queryAllByRole('button', { name: GROUP_TOGGLE });
   const selectedId = () => useAppStats.getState().selectedId;
 
   async function search() {
@@ -269,6 +276,14 @@ async function run(seed: number, cleanups: (() => void)[]) {
       const fixture = random.pick(simulator.fixtures().filter((f) => f.connected));
       if (fixture != null) simulator.staleLink(fixture.id);
     }],
+    [3, 'join or leave the group', async () => {
+      const toggle = random.pick(groupToggles());
+      if (toggle != null) fireEvent.press(toggle);
+    }],
+    [1, 'dissolve the group', async () => {
+      const dissolve = button('解散编组');
+      if (dissolve != null) fireEvent.press(dissolve);
+    }],
     [1, 'toggle the side bar', async () => fireEvent.press(button('切换侧栏')!)],
     [3, 'wait', () => advance(random.int(1000, 30_000))],
   ];
@@ -286,6 +301,8 @@ async function run(seed: number, cleanups: (() => void)[]) {
   const framesSeen = new Map<string, number>();
   let lastThrottledAt = -Infinity;
   let throttledFrames = 0;
+  let tickFixtures = new Set<string>();
+  let groupedSteps = 0;
   function newSetLightFrames() {
     return simulator
       .fixtures()
@@ -335,12 +352,33 @@ async function run(seed: number, cleanups: (() => void)[]) {
       const sentBy = senders.get(frameKey(frame.id, frame.time, frame.bytes))?.shift();
       expect({ where, frame, sentBy: sentBy !== undefined }).toEqual({ where, frame, sentBy: true });
       if (sentBy !== 'drag step') continue;
+      // One tick goes to the whole group at once, each fixture once.
+      if (frame.time === lastThrottledAt && !tickFixtures.has(frame.id)) {
+        tickFixtures.add(frame.id);
+        continue;
+      }
       const gap = frame.time - lastThrottledAt;
       if (gap < THROTTLE_MS) tooClose.push(`${frame.id} at ${frame.time - T0} ms, ${gap} ms after the last`);
       lastThrottledAt = frame.time;
+      tickFixtures = new Set([frame.id]);
       throttledFrames++;
     }
     expect({ where, tooClose }).toEqual({ where, tooClose: [] });
+
+    // A group is led by the selected fixture and holds only other fixtures whose links stand.
+    const { primaryId, memberIds } = useGroupStats.getState();
+    if (memberIds.length > 0) {
+      const linked = (id: string) =>
+        useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
+        useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
+      const group = {
+        ledBySelected: primaryId === selected,
+        unlinked: [primaryId, ...memberIds].filter((id) => !linked(id)),
+        distinct: new Set([primaryId, ...memberIds]).size === memberIds.length + 1,
+      };
+      expect({ where, group }).toEqual({ where, group: { ledBySelected: true, unlinked: [], distinct: true } });
+      groupedSteps++;
+    }
 
     // A fixture the app is reconnecting has no link the side bar shows as up.
     const reconnectingButUp = useFixtureStats
@@ -396,6 +434,8 @@ async function run(seed: number, cleanups: (() => void)[]) {
   // again after their link went down.
   expect(throttledFrames).toBeGreaterThan(100);
   expect(throttledFrames).toBeLessThan(valueChanges);
+  // Some of the run was spent with a group.
+  expect(groupedSteps).toBeGreaterThan(0);
   const connects = simulator.calls().filter((c) => c.method === 'connect').map((c) => c.args[0]);
   expect(connects.filter((id, i) => connects.indexOf(id) !== i).length).toBeGreaterThan(10);
   // Links came back by themselves, and some fixtures stayed away too long.

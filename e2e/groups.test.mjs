@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { axeViolations, connect, framesOf, idOf, search, sim } from './app.mjs';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+// Reserved bytes after index 0 go on the wire as FC and a code.
+const ESCAPES = new Map([
+  [0xfc, 0x01],
+  [0xfe, 0x02],
+  [0xfd, 0x03],
+  [0xf1, 0x04],
+  [0xf2, 0x05],
+  [0xf3, 0x06],
+  [0xf4, 0x07],
+]);
+const wire = (frame) => frame.flatMap((b, i) => (i > 0 && ESCAPES.has(b) ? [0xfc, ESCAPES.get(b)] : [b]));
+const unwire = (bytes) => {
+  const out = [];
+  for (let i = 0; i < bytes.length; i += 1) {
+    if (i > 0 && bytes[i] === 0xfc) {
+      out.push([...ESCAPES].find(([, code]) => code === bytes[i + 1])[0]);
+      i += 1;
+    } else out.push(bytes[i]);
+  }
+  return out;
+};
+/** Set light: lightness and colour temperature in device units and kelvin. */
+const setLight = (lightness, kelvin) => {
+  const data = [lightness >> 8, lightness & 0xff, kelvin >> 8, kelvin & 0xff, 0, 0];
+  return wire([0xf1, 0x02, 0x06, ...data, data.reduce((s, b) => s + b, 0) & 0xff]);
+};
+const OFF = [0xf1, 0x01, 0x01, 0x00, 0x00];
+
+// The selected fixture: 350.0 W. Members: 60.5 W bi-colour at 3200 K, and single-colour percent.
+const PRIMARY = 'ZQD5-D-0001';
+const WATTS_MEMBER = 'ZQA2-D-0003';
+const PERCENT_MEMBER = 'ZQC1-S-0002';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const framesSince = async (page, id, from) => (await framesOf(page, id)).slice(from).map((f) => f.bytes);
+
+test('a group of three follows a drag, a preset and OFF, each with its own bytes', async () => {
+  const { page, errors } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQA2-双色温');
+  await page.getByRole('button', { name: 'ZQC1-单色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).waitFor();
+  await page.getByRole('button', { name: 'ZQD5-双色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).waitFor();
+  await page.getByText('亮度 120 W').waitFor();
+  const [p, a, c] = await Promise.all([PRIMARY, WATTS_MEMBER, PERCENT_MEMBER].map((n) => idOf(page, n)));
+  // Members need a status frame of their own before they take anything.
+  await page.waitForFunction(
+    (ids) => ids.every((i) => window.beamdeskSimulator.notifications(i).length > 0),
+    [a, c],
+  );
+
+  // One by touch, one by keyboard.
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('编组 3 台').waitFor();
+  await page.getByRole('button', { name: '移出编组 ZQC1-单色温 0002' }).waitFor();
+  assert.deepEqual(await axeViolations(page), []);
+  await screenshot(page, 'group-panel');
+  await page.screenshot({ path: new URL('../docs/group-panel.png', import.meta.url).pathname });
+
+  // A drag: each member gets, per frame of the selected fixture, the same fraction of its own maximum.
+  const start = await Promise.all([p, a, c].map(async (i) => (await framesOf(page, i)).length));
+  const slider = page.getByRole('slider', { name: '亮度' });
+  const box = await slider.boundingBox();
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * (120 / 350);
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x0 + step * 4, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  const [primaryFrames, wattFrames, percentFrames] = await Promise.all(
+    [p, a, c].map((i, k) => framesSince(page, i, start[k])),
+  );
+  assert.ok(primaryFrames.length >= 2, `a drag and its release, got ${primaryFrames.length}`);
+  const fractions = primaryFrames.map((f) => {
+    const [, , , hi, lo] = unwire(f);
+    return ((hi << 8) | lo) / 3500;
+  });
+  assert.deepEqual(
+    wattFrames,
+    fractions.map((q) => setLight(Math.round(q * 605), 3200)),
+  );
+  assert.deepEqual(
+    percentFrames,
+    fractions.map((q) => setLight(Math.round(q * 100), 0)),
+  );
+
+  // A preset: the bi-colour fixtures repeat their own lightness, now the last one they were sent.
+  const lastLightness = (frames) => {
+    const [, , , hi, lo] = unwire(frames.at(-1));
+    return (hi << 8) | lo;
+  };
+  const beforePreset = await Promise.all([p, a, c].map(async (i) => (await framesOf(page, i)).length));
+  await page.getByRole('button', { name: '4000K' }).click();
+  await page.waitForTimeout(200);
+  const afterPreset = await Promise.all([p, a, c].map((i, k) => framesSince(page, i, beforePreset[k])));
+  assert.deepEqual(afterPreset, [
+    [setLight(lastLightness(primaryFrames), 4000)],
+    [setLight(lastLightness(wattFrames), 4000)],
+    [],
+  ]);
+
+  // OFF: the same power frame to all three.
+  const beforeOff = await Promise.all([p, a, c].map(async (i) => (await framesOf(page, i)).length));
+  await page.getByRole('button', { name: 'OFF' }).click();
+  await page.waitForTimeout(200);
+  const afterOff = await Promise.all([p, a, c].map((i, k) => framesSince(page, i, beforeOff[k])));
+  assert.deepEqual(afterOff, [[OFF], [OFF], [OFF]]);
+  const accepted = await sim(page, (s, ids) => ids.map((i) => s.fixture(i).power), [p, a, c]);
+  assert.deepEqual(accepted, [false, false, false]);
+
+  await page.getByRole('button', { name: '解散编组' }).click();
+  await page.getByText('编组 3 台').waitFor({ state: 'hidden' });
+  assert.deepEqual(errors, []);
+});
