@@ -26,9 +26,14 @@ const FIXTURE = 'ZQD5-D-0001';
 
 type ValueChange = (value: number) => void;
 
-/** The handler the slider calls on a drag step: the nearest one up from the rendered slider. */
+/**
+ * The handler the slider calls on a drag step: on the native slider under the accessible one,
+ * which is hidden from assistive technology.
+ */
 function sliderValueChange(label: string): ValueChange {
-  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByRole('adjustable', { name: label });
+  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
+    includeHiddenElements: true,
+  });
   while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
   if (node == null) throw new Error(`no value-change handler on slider ${label}`);
   return node.props.onValueChange as ValueChange;

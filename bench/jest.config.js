@@ -1,6 +1,8 @@
 // The app's Jest set-up (module aliases, virtual platform, unhandled-rejection check), pointed at
 // the benches. Not part of `npm test`: `npm run bench` runs it.
-const app = require('../jest.config');
+// The app's own project: the contract projects' suites are not benches.
+const { projects, testTimeout: _unused, ...shared } = require('../jest.config');
+const app = { ...shared, ...projects[0] };
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -34,6 +34,7 @@ try {
     machine: { cores: cpu.length, cpu: cpu[0]?.model ?? 'unknown', node: process.version, chromium: web.browser },
     ...figuresOf('node'),
     commandPath: figuresOf('commandPath'),
+    groupCommandPath: figuresOf('groupCommandPath'),
     coldStart: web,
   };
 } finally {
@@ -41,7 +42,7 @@ try {
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, coldStart, memory, machine } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, coldStart, memory, machine } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -59,6 +60,9 @@ const rows = [
   ['2 Store notifications', n(discoveries.storeNotifications), `0: ${goal(discoveries.storeNotifications === 0)}`],
   ['3 Command path, median', `${n(commandPath.medianMicroseconds, 1)} µs`, ''],
   ['3 Command path, p99', `${n(commandPath.p99Microseconds, 1)} µs`, ''],
+  [`3 Group tick, ${groupCommandPath.members} members, median`, `${n(groupCommandPath.medianMicroseconds, 1)} µs`, ''],
+  [`3 Group tick, ${groupCommandPath.members} members, p99`, `${n(groupCommandPath.p99Microseconds, 1)} µs`, `≤ 5 ms: ${goal(groupCommandPath.p99Microseconds <= 5000)}`],
+  ['3 Renders from a member’s status frame', n(groupCommandPath.memberStatusFrameCommits), `0: ${goal(groupCommandPath.memberStatusFrameCommits === 0)}`],
   ['4 Cold start, app (median of 10)', `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],

@@ -1,0 +1,143 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { App } from '@/App';
+import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
+import { UUIDs } from '@/link/gattUUIDs';
+import { simulator } from '@/simulator/defaultSimulator';
+import { resetStores } from '@/state/resetStores';
+import { useTimeStamp } from '@/state/sliderStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { joinGroup, useGroupStats } from '@/state/useGroupStats';
+import { ZqIcon } from '@/styles/ZqIcon';
+
+import { median, nowMs, percentile, RUNS, writeFigures } from './benchFigures';
+import { fleetWires, listFixtures } from './benchFleet';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+/** Ticks per run. */
+const SAMPLES = 1_000;
+const MEMBERS = 10;
+/** The selected fixture: bi-colour, watts, 350.0 W maximum. */
+const PRIMARY = 'ZQD5-D-0001';
+
+type ValueChange = (value: number) => void;
+
+/**
+ * The handler the slider calls on a drag step: on the native slider under the accessible one,
+ * which is hidden from assistive technology.
+ */
+function sliderValueChange(label: string): ValueChange {
+  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
+    includeHiddenElements: true,
+  });
+  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
+  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
+  return node.props.onValueChange as ValueChange;
+}
+
+function statusFrame(id: string, value: number[]): void {
+  const { serviceUUID, notifyUUID } = UUIDs();
+  handleUpdateValueForCharacteristic({ peripheral: id, service: serviceUUID, characteristic: notifyUUID, value });
+}
+
+beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
+afterEach(() => {
+  simulator.reset();
+  jest.useRealTimers();
+});
+
+it('group command path: one slider tick to the last member’s write, and no render from a member’s status frame', () => {
+  simulator.reset();
+  resetStores();
+  const primary = simulator.idOf(PRIMARY)!;
+  const report = { id: primary, name: PRIMARY };
+  useFixtureStats.getState().addPeripheral(report);
+  useFixtureStats.getState().setPeripheralConnected(report);
+  useConnectedPeripherals.getState().addPeripheral(report);
+  statusFrame(primary, simulator.statusFrame(primary)!);
+  // Members' frames: bi-colour in watts, plain and with an escape pair, so each takes a frame.
+  const [watts, , escaped] = fleetWires();
+  const members = listFixtures(MEMBERS, { connected: true });
+  members.forEach(({ id }, n) => {
+    useFixtureStats.getState().setPeripheralConnected({ id });
+    statusFrame(id, n % 2 === 0 ? watts! : escaped!);
+  });
+  useAppStats.setState({ selectedId: primary });
+  members.forEach(({ id }) => joinGroup(id));
+  expect(useGroupStats.getState().memberIds).toHaveLength(MEMBERS);
+
+  let commits = 0;
+  render(
+    <Profiler id="app" onRender={() => commits++}>
+      <App />
+    </Profiler>,
+  );
+  const onValueChange = sliderValueChange('亮度');
+
+  const { central } = simulator;
+  const write = central.write;
+  let lastWriteAt = Number.NaN;
+  let writtenTo: string[] = [];
+  central.write = (id) => {
+    lastWriteAt = nowMs();
+    writtenTo.push(id);
+    return Promise.resolve();
+  };
+
+  const medians: number[] = [];
+  const p99s: number[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const samples: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) {
+        // Every tick is the first of a drag: the throttle lets it through.
+        useTimeStamp.setState({ lastCMDTimeStamp: 0 });
+        writtenTo = [];
+        let startedAt = Number.NaN;
+        act(() => {
+          startedAt = nowMs();
+          onValueChange(1 + (i % 350));
+        });
+        if (writtenTo.length !== MEMBERS + 1) throw new Error(`a tick wrote ${writtenTo.length} frames`);
+        samples.push((lastWriteAt - startedAt) * 1000);
+      }
+      // Run 0 warms the JIT up and is not counted.
+      if (run > 0) {
+        medians.push(median(samples));
+        p99s.push(percentile(samples, 99));
+      }
+    }
+  } finally {
+    central.write = write;
+  }
+  expect(writtenTo).toEqual([primary, ...members.map((m) => m.id)]);
+
+  // A member's status frame redraws nothing; the selected fixture's does (the count works).
+  act(() => jest.runOnlyPendingTimers());
+  commits = 0;
+  act(() => statusFrame(members[3]!.id, escaped!));
+  act(() => jest.runOnlyPendingTimers());
+  const memberFrameCommits = commits;
+  act(() => statusFrame(primary, escaped!));
+  act(() => jest.runOnlyPendingTimers());
+  const primaryFrameCommits = commits - memberFrameCommits;
+  expect(memberFrameCommits).toBe(0);
+  expect(primaryFrameCommits).toBeGreaterThan(0);
+
+  writeFigures('groupCommandPath', {
+    members: MEMBERS,
+    samplesPerRun: SAMPLES,
+    runs: RUNS,
+    medianMicroseconds: median(medians),
+    p99Microseconds: median(p99s),
+    memberStatusFrameCommits: memberFrameCommits,
+    selectedStatusFrameCommits: primaryFrameCommits,
+  });
+});
