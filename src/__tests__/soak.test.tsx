@@ -8,6 +8,7 @@ import type { StoreApi } from 'zustand';
 import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks, isReconnecting } from '@/link/linkMemory';
+import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
 import { simulator } from '@/simulator/defaultSimulator';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { resetStores } from '@/state/resetStores';
@@ -454,8 +455,10 @@ async function run(seed: number, cleanups: (() => void)[]) {
   // they are gone and the one-shots of the last steps have run out, the poll alone is left.
   central.write = write;
   simulator.reset();
+  // From here every read fails, and three failures in a row end the poll. A read sent before the
+  // reset never answers and fails at its limit: forget the failures only once it has.
+  await advance(Math.max(SETTLE_MS, SIGNAL_READ_LIMIT_MS));
   forgetLinks();
-  await advance(SETTLE_MS);
   const rssiReads = () => simulator.calls().filter((c) => c.method === 'readRSSI');
   if (rssiReads().length === 0) await advance(RSSI_POLL_MS);
   const lastPoll = rssiReads().at(-1)!;
