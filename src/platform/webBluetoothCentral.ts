@@ -19,7 +19,8 @@ import { normalizeUuid } from './uuid';
 //   devices this site was allowed before (getDevices);
 // - the chooser opens only inside the tap's user activation, so `scan` opens it before it awaits;
 // - one GATT operation at a time per device (see gattQueue.ts);
-// - no signal strength for a connected device: `readRSSI` fails, as the link expects it may.
+// - no signal strength for a connected device: `readRSSI` fails, and `readsSignalStrength`
+//   tells the link that such a failure says nothing about the link.
 
 /** What the central needs of the page: `navigator.bluetooth` and whether the page may use it. */
 export interface WebBluetoothHost {
