@@ -455,8 +455,9 @@ async function run(seed: number, cleanups: (() => void)[]) {
   // they are gone and the one-shots of the last steps have run out, the poll alone is left.
   central.write = write;
   simulator.reset();
+  forgetLinks();
   // From here every read fails, and three failures in a row end the poll. A read sent before the
-  // reset never answers and fails at its limit: forget the failures only once it has.
+  // reset never answers and fails at its limit: forget the failures again once it has.
   await advance(Math.max(SETTLE_MS, SIGNAL_READ_LIMIT_MS));
   forgetLinks();
   const rssiReads = () => simulator.calls().filter((c) => c.method === 'readRSSI');
