@@ -1,8 +1,8 @@
 // Lets plain Node load the app's TypeScript as Jest does: babel-preset-expo, the "@/" alias,
-// the browser twins of the platform seam, an in-memory key-value store for MMKV and a stand-in
-// for pictures. The hot-path benches run here rather than under Jest, whose module sandbox (a
-// vm context) makes every global lookup (Number, Array, Map) several times slower than in the
-// engines the app runs on.
+// the browser twins of the platform seam, an in-memory key-value store for MMKV, a silent toast
+// and a stand-in for pictures. The hot-path benches run here rather than under Jest, whose
+// module sandbox (a vm context) makes every global lookup (Number, Array, Map) several times
+// slower than in the engines the app runs on.
 const Module = require('node:module');
 const path = require('node:path');
 const babel = require('@babel/core');
@@ -11,7 +11,10 @@ const { twinImport, twinFile } = require('../src/platform/browserTwins');
 
 const root = path.resolve(__dirname, '..');
 const src = path.join(root, 'src');
-const STAND_INS = { 'react-native-mmkv': path.join(__dirname, 'memoryMmkv.cjs') };
+const STAND_INS = {
+  'react-native-mmkv': path.join(__dirname, 'memoryMmkv.cjs'),
+  'react-native-toast-message': path.join(__dirname, 'toastStandIn.cjs'),
+};
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function resolve(request, parent, ...rest) {
