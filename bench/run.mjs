@@ -1,7 +1,8 @@
 // `npm run bench`: every bench, one table, and bench/results.json.
 //   Node (no screen): status intake, repeated discoveries, memory — bench/nodeBenches.cjs
 //   Jest (rendered app): command path — bench/*.bench.tsx
-//   Chromium: web cold start and bundle size — bench/coldStart.mjs
+//   Chromium: web cold start at 1× and 4× CPU, bytes over the wire, bundle size — bench/coldStart.mjs
+//   Expo export: the radio build's Hermes bundles and icon fonts — bench/phonePackage.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/exportWeb.mjs';
 import { measureColdStart } from './coldStart.mjs';
+import { measurePhonePackage } from './phonePackage.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'beamdesk-bench-'));
 const out = join(work, 'figures');
@@ -28,6 +30,7 @@ try {
   node(['bench/nodeBenches.cjs']);
   node([join('node_modules', 'jest', 'bin', 'jest.js'), '--config', 'bench/jest.config.js', '--runInBand']);
   const web = await measureColdStart(join(work, 'web'));
+  const phone = measurePhonePackage(work);
   const cpu = cpus();
   results = {
     measuredAt: new Date().toISOString(),
@@ -36,13 +39,14 @@ try {
     commandPath: figuresOf('commandPath'),
     groupCommandPath: figuresOf('groupCommandPath'),
     coldStart: web,
+    phone,
   };
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, groupCommandPath, coldStart, memory, machine } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, coldStart, memory, machine, phone } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -66,8 +70,18 @@ const rows = [
   ['4 Cold start, app (median of 10)', `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],
-  ['4 App JS bundle, raw', kb(coldStart.appBundle.rawBytes), `≤ 1 MB: ${goal(coldStart.appBundle.rawBytes <= 1_000_000)}`],
-  ['4 App JS bundle, gzip', kb(coldStart.appBundle.gzipBytes), ''],
+  ['4 Cold start at 4× CPU, app', `${n(coldStart.throttled.appMedianMs, 1)} ms`, ''],
+  ['4 Cold start at 4× CPU, baseline', `${n(coldStart.throttled.baselineMedianMs, 1)} ms`, ''],
+  ['4 Cold start ratio at 4× CPU', n(coldStart.throttled.ratio, 2), `≤ 1.5: ${goal(coldStart.throttled.ratio <= 1.5)}`],
+  ['4 Over the wire until idle, app', kb(coldStart.wireBytes.app), `≤ 400 KB: ${goal(coldStart.wireBytes.app <= 400_000)}`],
+  ['4 Over the wire until idle, baseline', kb(coldStart.wireBytes.baseline), ''],
+  ['4 App JS bundles, raw (all)', kb(coldStart.appBundle.rawBytes), `≤ 1 MB: ${goal(coldStart.appBundle.rawBytes <= 1_000_000)}`],
+  ['4 App JS before the first screen, raw', kb(coldStart.appBundle.entryRawBytes), ''],
+  ['4 App JS bundles, gzip', kb(coldStart.appBundle.gzipBytes), ''],
+  ['4 Icon fonts in the browser export', kb(coldStart.appFontBytes), `≤ 50 KB: ${goal(coldStart.appFontBytes <= 50_000)}`],
+  ['6 Radio build, Android Hermes bundle', kb(phone.android.bundleBytes), ''],
+  ['6 Radio build, iOS Hermes bundle', kb(phone.ios.bundleBytes), ''],
+  ['6 Icon fonts in the phone package', `${kb(phone.android.fontBytes)} / ${kb(phone.ios.fontBytes)}`, `≤ 50 KB: ${goal(Math.max(phone.android.fontBytes, phone.ios.fontBytes) <= 50_000)}`],
   ['5 Heap after GC, before', kb(memory.heapBeforeBytes), ''],
   ['5 Heap after GC, after 100,000 frames', kb(memory.heapAfterBytes), ''],
   ['5 Heap growth', `${n(memory.growthBytes)} B`, `≤ 1 MB: ${goal(memory.growthBytes <= 1_000_000)}`],

@@ -18,7 +18,10 @@ export function findChromium() {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install it (Debian: chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found. `bash .ci/run` installs what this machine lacks (Chromium, a CJK font) and then ' +
+      'runs every check; or install Chromium (Debian: chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /**

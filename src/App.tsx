@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AboutAppModal } from '@/components/AboutAppModal';
 import { ControlPanel } from '@/components/ControlPanel';
+import { AboutAppModal, preloadDeferredParts } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
 import { toastConfig } from '@/components/toastConfig';
@@ -14,6 +15,7 @@ import { indexStyle } from '@/styles/indexStyle';
 
 /** The single window: top bar, gradient rule and the page row, with the menu and toast hosts. */
 export function App() {
+  useEffect(preloadDeferredParts, []);
   return (
     // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
     // The start-up metrics let the first frame draw before the native side reports insets.

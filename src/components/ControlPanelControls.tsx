@@ -1,0 +1,55 @@
+import { View } from 'react-native';
+
+import { getFixtureModel } from '@/fixtures/fixtureIdentity';
+import type { FixtureRecord } from '@/state/records';
+import { controlPanelStyle } from '@/styles/controlPanelStyle';
+
+import { BrightnessSlider } from './BrightnessSlider';
+import { ColorTempSlider } from './ColorTempSlider';
+import { ControlPanelBrightnessIndicator } from './ControlPanelBrightnessIndicator';
+import { ControlPanelButtons } from './ControlPanelButtons';
+import { ControlPanelColorTempButtons } from './ControlPanelColorTempButtons';
+import { ControlPanelColorTempIndicator } from './ControlPanelColorTempIndicator';
+import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
+import { ControlPanelGroupBar } from './ControlPanelGroupBar';
+import { ControlPanelHeader } from './ControlPanelHeader';
+import { RenamePeripheral } from './RenamePeripheral';
+
+/** The selected fixture's header, readings, sliders, presets and buttons, with its dialogs. */
+export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord }) {
+  const biColour = getFixtureModel(peripheral) === 'D';
+  return (
+    <>
+      <View style={controlPanelStyle.controlContainer}>
+        <ControlPanelFixtureModal />
+        <View style={controlPanelStyle.control}>
+          <View style={controlPanelStyle.fixtureControlPanelHeaderContainer}>
+            <ControlPanelHeader peripheral={peripheral} />
+            <ControlPanelGroupBar />
+          </View>
+          <View style={controlPanelStyle.fixtureControlPanelContainer}>
+            <View style={controlPanelStyle.fixtureSliderContainerUpper}>
+              <View style={controlPanelStyle.fixtureLightnessIndicators}>
+                <ControlPanelBrightnessIndicator />
+              </View>
+              <BrightnessSlider />
+            </View>
+            {biColour && (
+              <View style={controlPanelStyle.fixtureSliderContainer}>
+                <View style={controlPanelStyle.fixtureLightnessIndicators}>
+                  <ControlPanelColorTempIndicator />
+                </View>
+                <ColorTempSlider />
+                <ControlPanelColorTempButtons />
+              </View>
+            )}
+            <View style={controlPanelStyle.fixtureControlButtonsContainer}>
+              <ControlPanelButtons />
+            </View>
+          </View>
+        </View>
+      </View>
+      <RenamePeripheral peripheral={peripheral} />
+    </>
+  );
+}
