@@ -2,6 +2,12 @@
 // the top bar, the side bar and the hint show, and fetches the rest right after.
 import { deferredComponent } from './deferredComponent';
 
+// What fetches a split bundle. `import 'expo'` installs it along with much else; the entry starts
+// the app through AppRegistry instead, so only the loader comes in (required: its source is not
+// ours to type-check).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 export const AboutAppModal = deferredComponent(() => import('./AboutAppModal').then((m) => m.AboutAppModal));
 export const ControlPanelControls = deferredComponent(() =>
   import('./ControlPanelControls').then((m) => m.ControlPanelControls),
