@@ -19,6 +19,8 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 const FIXTURE = 'ZQD5-D-0001';
 const DISPLAY_NAME = 'ZQD5-双色温';
+/** The serial a screen reader hears after the names. */
+const SERIAL = '0001';
 /** Given first in every case, so each case also shows that the later name wins. */
 const EARLIER_NAME = 'Key light';
 
@@ -53,11 +55,12 @@ async function startApp() {
     screen,
     listed: () => useFixtureStats.getState().peripherals,
     customNameOf: (advertised: string) => useFixtureStats.getState().peripherals.find((p) => p.name === advertised)?.customName,
-    /** Searches, waits for the fleet and connects to the fixture found under `label`. */
+    /** Searches, waits for the fleet and connects to the fixture whose accessible name starts with `label`. */
     async connect(label: string) {
       fireEvent.press(screen.getByRole('button', { name: '搜索设备' }));
       await advance(1000);
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      const button = screen.getAllByRole('button').find((b) => String(b.props.accessibilityLabel).startsWith(label));
+      fireEvent.press(button!);
       await advance(100);
     },
     async rename(name: string) {
@@ -105,7 +108,9 @@ describe('custom names across a restart', () => {
     // Found again under its custom name, which labels its side-bar image, stands under it and
     // fills the control panel's pill, the display name moving to the line below.
     expect(after.customNameOf(FIXTURE)).toBe(name);
-    expect(after.screen.getByRole('button', { name }).props.accessibilityState).toEqual({ selected: true });
+    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL}` }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     expect(after.screen.getAllByText(name)).toHaveLength(2);
     expect(after.screen.getAllByText(DISPLAY_NAME)).toHaveLength(1);
     expect(after.screen.queryByText(EARLIER_NAME)).toBeNull();

@@ -7,6 +7,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
 
 import { ABOUT_APP } from './aboutConstants';
+import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
 import { toastConfig } from './toastConfig';
 
@@ -36,9 +37,14 @@ async function copyOfficialAccount() {
   });
 }
 
+/**
+ * Drawn as a link, but a button to assistive technology and the keyboard: it acts (opens the
+ * shop app, copies a name) rather than going to a page, and a browser starts it with Enter.
+ */
 function Link({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={text}>
+    // One line of size-18 text.
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} {...touchArea(72, 25)}>
       <Text style={styles.modalTextLink}>{text}</Text>
     </Pressable>
   );
@@ -61,6 +67,8 @@ export function AboutAppModal() {
           </View>
           <Pressable
             style={[styles.button, styles.buttonClose]}
+            // A line of text and 8 above and below.
+            {...touchArea(64, 33)}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="关闭"

@@ -12,6 +12,8 @@ import { controlPanelFixtureModalStyle as styles } from '@/styles/controlPanelFi
 import { COLORS } from '@/styles/theme';
 
 import { getFixtureImage } from './fixtureImages';
+import { serialOf } from './fixtureLabels';
+import { touchArea } from './hitAreas';
 
 const toggle = () => useAppStats.setState((s) => ({ fixtureModalVisible: !s.fixtureModalVisible }));
 
@@ -44,6 +46,8 @@ export function ControlPanelFixtureModal() {
   const showColorTemp = getFixtureModel(fixture) === 'D' && colorTemp != null && colorTemp !== 0;
   const signalColor = getSignalColor(fixture) || COLORS.WHITE;
   const signalText = { ...styles.modalText, color: signalColor };
+  // Tells apart lights of one model, which share a display name and an image.
+  const serial = serialOf(fixture);
 
   return (
     <Modal aria-label="设备信息" animationType="slide" transparent visible={visible} onRequestClose={toggle}>
@@ -67,6 +71,7 @@ export function ControlPanelFixtureModal() {
               <View style={styles.modalImageContainer}>
                 <Image style={styles.modalImage} source={getFixtureImage(fixture)} resizeMode="contain" />
                 <Text style={styles.modalTextName}>{getFixtureName(fixture)}</Text>
+                {serial !== '' && <Text style={styles.modalTextName}>{`序列号: ${serial}`}</Text>}
                 {getSystem().os === 'android' && <Text style={styles.modalTextName}>{`ID: ${fixture.id}`}</Text>}
               </View>
               <InfoBox title="自定义名称">
@@ -93,6 +98,8 @@ export function ControlPanelFixtureModal() {
           </View>
           <Pressable
             style={[styles.button, styles.buttonClose]}
+            // A line of text and 8 above and below.
+            {...touchArea(64, 33)}
             onPress={toggle}
             accessibilityRole="button"
             accessibilityLabel="确定"

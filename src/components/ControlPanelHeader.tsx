@@ -7,6 +7,7 @@ import { ControlPanelFixtureCustomName } from './ControlPanelFixtureCustomName';
 import { ControlPanelFixtureName } from './ControlPanelFixtureName';
 import { ControlPanelMenu } from './ControlPanelMenu';
 import { ControlPanelSignalIndicator } from './ControlPanelSignalIndicator';
+import { fixtureAccessibleName } from './fixtureLabels';
 
 export interface ControlPanelHeaderProps {
   peripheral: FixtureRecord;
@@ -18,7 +19,14 @@ export function ControlPanelHeader({ peripheral }: ControlPanelHeaderProps) {
     <View style={controlPanelHeaderStyle.fixtureControlPanelHeader}>
       <View style={controlPanelHeaderStyle.fixtureControlPanelHeaderTier1}>
         <ControlPanelSignalIndicator peripheral={peripheral} />
-        <View style={controlPanelHeaderStyle.fixtureControlPanelHeaderTextContainer}>
+        {/* The panel's heading; its name tells same-model lights apart by their serials. */}
+        <View
+          style={controlPanelHeaderStyle.fixtureControlPanelHeaderTextContainer}
+          accessible
+          role="heading"
+          aria-level={2}
+          accessibilityLabel={fixtureAccessibleName(peripheral)}
+        >
           <ControlPanelFixtureCustomName peripheral={peripheral} />
         </View>
         <ControlPanelMenu peripheral={peripheral} />

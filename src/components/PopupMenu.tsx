@@ -11,6 +11,12 @@ import { touchArea } from './hitAreas';
 
 /** The glyph's box: 20 wide, a 23-high line. */
 const TRIGGER_AREA = touchArea(20, 23);
+/**
+ * A closing dialog gives the focus back to the trigger that opened it, and react-native-web then
+ * marks an element without a tab index as -1, which takes it out of the Tab order for good. An
+ * explicit 0 keeps it in.
+ */
+const TRIGGER_TAB_INDEX = Platform.OS === 'web' ? { tabIndex: 0 } : {};
 
 export interface PopupMenuEntry {
   text: string;
@@ -85,7 +91,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
-        customStyles={{ triggerTouchable: { ref: trigger, ...TRIGGER_AREA } }}
+        customStyles={{ triggerTouchable: { ref: trigger, ...TRIGGER_AREA, ...TRIGGER_TAB_INDEX } }}
       >
         <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
       </MenuTrigger>
@@ -93,31 +99,37 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
         optionsContainerStyle={optionsContainerStyle}
         customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
       >
-        <View role="menu" aria-label={label} {...keyProps}>
-          {entries.map(({ text, onSelect, dividerAbove }, index) => (
-            <Fragment key={text}>
-              {dividerAbove && <View style={popUpMenuStyle.menuDivider} />}
-              <MenuOption
-                accessibilityRole="menuitem"
-                accessibilityLabel={text}
-                onSelect={() => {
-                  backToTrigger();
-                  onSelect();
-                }}
-                customStyles={{
-                  optionTouchable: {
-                    // The first entry takes the focus as soon as the open menu draws it.
-                    ref: (node: Focusable | null) => {
-                      options.current[index] = node;
-                      if (index === 0) focus(node);
+        {/* The menu host draws outside the page's landmarks; a named region keeps the open
+            menu inside one for a screen reader's landmark list. */}
+        <View role="region" aria-label={label}>
+          <View role="menu" aria-label={label} {...keyProps}>
+            {entries.map(({ text, onSelect, dividerAbove }, index) => (
+              <Fragment key={text}>
+                {dividerAbove && <View style={popUpMenuStyle.menuDivider} />}
+                <MenuOption
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={text}
+                  onSelect={() => {
+                    backToTrigger();
+                    onSelect();
+                  }}
+                  customStyles={{
+                    optionTouchable: {
+                      // A lone entry may reach above and below its row; stacked rows would cover each other.
+                      ...(entries.length === 1 && touchArea(100, 19)),
+                      // The first entry takes the focus as soon as the open menu draws it.
+                      ref: (node: Focusable | null) => {
+                        options.current[index] = node;
+                        if (index === 0) focus(node);
+                      },
                     },
-                  },
-                }}
-              >
-                <Text style={popUpMenuStyle.menuText}>{text}</Text>
-              </MenuOption>
-            </Fragment>
-          ))}
+                  }}
+                >
+                  <Text style={popUpMenuStyle.menuText}>{text}</Text>
+                </MenuOption>
+              </Fragment>
+            ))}
+          </View>
         </View>
       </MenuOptions>
     </Menu>

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle';
+
+import { touchArea } from './hitAreas';
 
 export interface RenamePeripheralProps {
   peripheral: FixtureRecord;
@@ -14,7 +16,14 @@ const ignoreBackRequest = () => {};
 
 function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+    // A line of size-15 text and 10 above and below.
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...touchArea(58, 38)}
+    >
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
@@ -45,15 +54,31 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
   };
 
   return (
-    // Like the system dialog, only its buttons close it; the back request is ignored.
-    <Modal aria-label="自定义名称" animationType="fade" transparent visible={visible} onRequestClose={ignoreBackRequest}>
+    // Like the system dialog, only its buttons close it: the phones' back request is ignored. In a
+    // browser the close request is Escape, which cancels as a keyboard user expects.
+    <Modal
+      aria-label="自定义名称"
+      animationType="fade"
+      transparent
+      visible={visible}
+      onRequestClose={Platform.OS === 'web' ? handleCancel : ignoreBackRequest}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <Text style={styles.title} accessibilityRole="header">
             自定义名称
           </Text>
           <Text style={styles.description}>添加/修改自定义名称</Text>
-          <TextInput style={styles.input} value={text} onChangeText={setText} accessibilityLabel="自定义名称" autoFocus />
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            accessibilityLabel="自定义名称"
+            autoFocus
+            // Enter (the keyboard's done key) confirms; not while an input method is composing.
+            returnKeyType="done"
+            onSubmitEditing={handleConfirmation}
+          />
           <View style={styles.buttons}>
             <DialogButton text="取消" onPress={handleCancel} />
             <DialogButton text="确认" onPress={handleConfirmation} />

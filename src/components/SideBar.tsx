@@ -1,8 +1,7 @@
 import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Image, TouchableOpacity, View } from 'react-native';
 
-import { getFixtureName } from '@/fixtures/fixtureIdentity';
 import { connectPeripheral } from '@/link/connection';
 import { start } from '@/link/radioStart';
 import { useBleLink } from '@/link/useBleLink';
@@ -14,6 +13,7 @@ import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
 
 import { getFixtureImage } from './fixtureImages';
+import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
@@ -33,7 +33,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
     peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
     selected && SideBarStyle.buttonImage_selected,
   ];
-  const label = peripheral.customName || getFixtureName(peripheral) || peripheral.id;
+  const label = fixtureAccessibleName(peripheral);
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
@@ -54,12 +54,16 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
 
 const keyOf = (peripheral: FixtureRecord) => peripheral.id;
 
+/** Marks the list for the page's scroll bar style; the typings of the phones do not list it. */
+const SIDE_BAR_SCROLL = { dataSet: { scroll: 'sidebar' } } as object;
+
 /**
  * The search button and the found fixtures. It owns the link's event subscription, so it stays
  * mounted while hidden and only its view goes.
  */
 export function SideBar() {
   useBleLink();
+  const list = useRef<FlatList<FixtureRecord>>(null);
   const shown = useAppStats((s) => s.sideBarFlex);
   const selectedId = useAppStats((s) => s.selectedId);
   const peripherals = useFixtureStats((s) => s.peripherals);
@@ -81,7 +85,15 @@ export function SideBar() {
             <MaterialIcons name="bluetooth-searching" size={25} color={ICON_COLOR} />
           </TouchableOpacity>
           <FlatList
+            ref={list}
             style={crowded ? SideBarStyle.deviceListLessMarginTop : SideBarStyle.deviceList}
+            // The list scrolls inside the panel once the panel is at its tallest; show that it
+            // does: a light bar on the black (iOS), always shown (Android), and the page's
+            // style sheet colours the browser's.
+            indicatorStyle="white"
+            persistentScrollbar
+            onContentSizeChange={() => list.current?.flashScrollIndicators()}
+            {...SIDE_BAR_SCROLL}
             data={peripherals}
             keyExtractor={keyOf}
             renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}

@@ -9,6 +9,8 @@ export const controlPanelFixtureNameStyle = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 13,
     textAlign: 'center',
+    // Keeps the text off the pill's round ends.
+    paddingHorizontal: 10,
   },
   fixtureControlPanelHeaderCustomName: {
     color: COLORS.WHITE,

@@ -17,8 +17,9 @@ export const controlPanelHeaderStyle = StyleSheet.create({
     backgroundColor: COLORS.FOCUS,
     // Larger than any pill height, so the ends are fully round.
     borderRadius: 100,
+    // Horizontal room is the text's own: padding here would be added on top of the three
+    // shares and break the 3 : 1 : 1 split.
     paddingVertical: 6,
-    paddingHorizontal: 10,
     justifyContent: 'center',
   },
   fixtureControlPanelHeaderTier2: {

@@ -6,8 +6,8 @@ import { COLORS } from './theme';
 export const SLIDER_THUMB_SIZE = 20;
 /** Width of the thumb's grey ring, in points. */
 const THUMB_RING = 5;
-/** The slider's touch band; the 20-high track sits in its middle. */
-const SLIDER_HEIGHT = 40;
+/** The slider's touch band, a thumb's touch size on every system; the 20-high track sits in its middle. */
+const SLIDER_HEIGHT = 48;
 
 const sliderBox = {
   marginHorizontal: 25,

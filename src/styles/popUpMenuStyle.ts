@@ -6,14 +6,14 @@ export const popUpMenuStyle = StyleSheet.create({
   menuOptions: {
     backgroundColor: COLORS.MENU,
   },
-  // Three entries and a divider must fit the fixture menu's 60-high box.
+  // Three entries and a divider must fit the fixture menu's 60-high box: 3 × (17 + 2) + 1 = 58.
   menuOption: {
     paddingVertical: 1,
     paddingHorizontal: 8,
   },
   menuText: {
     color: COLORS.WHITE,
-    lineHeight: 18,
+    lineHeight: 17,
   },
   menuDivider: {
     height: 1,

@@ -45,14 +45,14 @@ describe('About dialog', () => {
   it('the shop link tells it is opening before the link opener answers', () => {
     canOpen.mockReturnValue(new Promise(() => {}));
     show();
-    fireEvent.press(screen.getByRole('link', { name: '官方店铺' }));
+    fireEvent.press(screen.getByRole('button', { name: '官方店铺' }));
     expect(canOpen).toHaveBeenCalledWith(ABOUT_APP.SHOP_APP_URL);
     expect(toast).toHaveBeenCalledWith({ type: 'success', position: 'bottom', text1: '正在打开淘宝App' });
   });
 
   it('the account link copies the account name, then says so', async () => {
     show();
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: '公众号' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '公众号' })));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('科梵摄影');
     expect(toast).toHaveBeenCalledWith({
       type: 'success',
@@ -65,7 +65,7 @@ describe('About dialog', () => {
   it('claims no copy when the clipboard refuses', async () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('no clipboard'));
     show();
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: '公众号' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '公众号' })));
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -68,11 +68,11 @@ describe('main window', () => {
 
     fireEvent.press(toggle);
     expect(fixtureButtons().map((b) => b.props.accessibilityLabel)).toEqual([
-      'ZQD5-双色温',
-      'ZQC1-单色温',
-      'ZQA2-双色温',
-      'ZQ77-RGB',
-      'ZQB1-单色温',
+      'ZQD5-双色温 0001',
+      'ZQC1-单色温 0002',
+      'ZQA2-双色温 0003',
+      'ZQ77-RGB 0042',
+      'ZQB1-单色温 0006',
     ]);
   });
 });

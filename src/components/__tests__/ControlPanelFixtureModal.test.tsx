@@ -99,6 +99,15 @@ describe('information dialog readings', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['its four digits', 'ZQA2-D-0003', '序列号: 0003'],
+    ['the first four of five', 'ZQA2-D-00031', '序列号: 0003'],
+    ['no line without digits', 'ZQA2-D-X', null],
+  ])('shows the serial: %s', (_case, name, line) => {
+    show({ name });
+    expect(screen.queryByText(/^序列号/)?.props.children ?? null).toBe(line);
+  });
+
   it('follows new status frames and signal readings while open', () => {
     show({ displayMode: '0' }, { displayMode: '0', currentStatsHex: stored({}) });
     act(() => {

@@ -37,6 +37,20 @@ describe('header name lines', () => {
     if (second != null) expect(lines[1]).toHaveStyle({ color: COLORS.WHITE });
   });
 
+  it.each([
+    ['display name and serial', {}, 'ZQD5-双色温 0001'],
+    ['custom name first', { customName: 'Key light' }, 'Key light ZQD5-双色温 0001'],
+    ['another unit of the model', { name: 'ZQD5-D-0004' }, 'ZQD5-双色温 0004'],
+  ])('the pill is the panel heading, named with the %s', (_case, change: Partial<FixtureRecord>, name) => {
+    render(
+      <MenuProvider>
+        <ControlPanelHeader peripheral={{ ...base, ...change }} />
+      </MenuProvider>,
+    );
+    expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
+    expect(screen.queryByText(/000\d/)).toBeNull();
+  });
+
   it('an empty display name leaves the pill empty and shows no second line', () => {
     render(
       <MenuProvider>

@@ -97,4 +97,13 @@ describe('custom-name dialog', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(useAppStats.getState().renameDialogVisible).toBe(true);
   });
+
+  it('the keyboard\'s done key (Enter) confirms the text as typed', () => {
+    showFor(B);
+    fireEvent.changeText(input(), '侧光');
+    fireEvent(input(), 'submitEditing');
+    expect(entry(B)?.customName).toBe('侧光');
+    expect(getName({ id: B })).toBe('侧光');
+    expect(useAppStats.getState().renameDialogVisible).toBe(false);
+  });
 });

@@ -25,8 +25,8 @@ const listOf = (count: number): FixtureRecord[] =>
   Array.from({ length: count }, (_, i) => ({ ...base, id: `AA:BB:CC:DD:EE:0${i + 1}`, name: `ZQC1-S-000${i + 1}` }));
 
 /** Display names of the default fleet's listable fixtures 1–5, then of 6 (lower-case prefix). */
-const FLEET_LABELS = ['ZQD5-双色温', 'ZQC1-单色温', 'ZQA2-双色温', 'ZQ77-RGB', 'ZQB1-单色温'];
-const UNLISTED_LABEL = 'zqc1-双色温';
+const FLEET_LABELS = ['ZQD5-双色温 0001', 'ZQC1-单色温 0002', 'ZQA2-双色温 0003', 'ZQ77-RGB 0042', 'ZQB1-单色温 0006'];
+const UNLISTED_LABEL = /^zqc1-双色温/;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const scanRequests = () => simulator.calls().filter((call) => call.method === 'scan').length;
@@ -95,12 +95,25 @@ describe('fixture image look', () => {
   });
 
   it.each([
-    ['the custom name', { customName: 'Key light' }, 'Key light'],
-    ['the display name without one', {}, 'ZQD5-双色温'],
+    ['the custom name, display name and serial', { customName: 'Key light' }, 'Key light ZQD5-双色温 0001'],
+    ['the display name and serial without one', {}, 'ZQD5-双色温 0001'],
+    ['the first four digits of a five-digit serial', { name: 'ZQD5-D-00012' }, 'ZQD5--双色温 0001'],
+    ['the id, without a name', { name: '' }, 'AA:BB:CC:DD:EE:01'],
   ])('is labelled with %s', (_case, change: Partial<FixtureRecord>, label) => {
     useFixtureStats.setState({ peripherals: [{ ...base, ...change }] });
     render(<SideBar />);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it('five lights of one model draw the same lines but are named apart by their serials', () => {
+    const serials = ['0001', '0002', '0003', '0004', '0005'];
+    useFixtureStats.setState({
+      peripherals: serials.map((serial, i) => ({ ...base, id: `AA:BB:CC:DD:EE:0${i}`, name: `ZQD5-D-${serial}` })),
+    });
+    render(<SideBar />);
+    expect(fixtureButtons().map((b) => b.props.accessibilityLabel)).toEqual(serials.map((s) => `ZQD5-双色温 ${s}`));
+    expect(screen.getAllByText('ZQD5')).toHaveLength(5);
+    expect(screen.queryByText(/000\d/)).toBeNull();
   });
 
   it('a nameless entry keeps an empty circle', () => {
@@ -119,7 +132,7 @@ describe('search and connection on the virtual fleet', () => {
     expect(screen.queryByRole('button', { name: UNLISTED_LABEL })).toBeNull();
     expect(screen.queryByRole('button', { name: /Headphones/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'ZQC1-单色温' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ZQC1-单色温 0002' }));
     await advance(100);
     const id = simulator.idOf('ZQC1-S-0002');
     expect(useAppStats.getState().selectedId).toBe(id);
