@@ -135,6 +135,7 @@ test('a keyboard alone searches, connects, sets the light, renames and reads Abo
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp'); // round to the last
   assert.deepEqual(await focused(page), { role: 'menuitem', name: '断开连接' });
+  await page.waitForTimeout(400); // the menu's own scale animation
   await screenshot(page, 'keyboard-menu');
   await noViolations(page, 'fixture menu open');
   await page.keyboard.press('Escape');
