@@ -42,7 +42,7 @@ beforeEach(async () => {
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   fireEvent.press(button('搜索设备')!);
   await advance(7000);
-  fireEvent.press(button('ZQD5-双色温')!);
+  fireEvent.press(button('ZQD5-双色温 0001')!);
   await advance(2000);
   expect(screen.getByText('亮度 120 W')).toBeOnTheScreen();
 });

@@ -43,13 +43,13 @@ it(`on ${OS}, a tap of the search button lists the fixtures, and a tap of one co
   expect(phone.ble.callsOf('scan')).toHaveLength(1);
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     '搜索设备',
-    'ZQD5-双色温',
-    'ZQC1-单色温',
+    'ZQD5-双色温 0001',
+    'ZQC1-单色温 0002',
   ]);
-  fireEvent.press(screen.getByRole('button', { name: 'ZQD5-双色温' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ZQD5-双色温 0001' }));
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(phone.ble.callsOf('connect')).toEqual([[fleet.bicolour.id, {}]]);
   expect(phone.app().selectedId).toBe(fleet.bicolour.id);
   await act(async () => phone.ble.linkLost(fleet.bicolour.id));
-  expect(screen.queryByRole('button', { name: 'ZQD5-双色温' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'ZQD5-双色温 0001' })).toBeNull();
 });
