@@ -50,7 +50,7 @@ test('a search lists fixtures 1 to 5 with images and name lines, and neither the
   const images = await page
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter((l) => /-/.test(l ?? '')));
-  assert.deepEqual(images, ['ZQD5-双色温', 'ZQC1-单色温', 'ZQA2-双色温', 'ZQ77-RGB', 'ZQB1-单色温']);
+  assert.deepEqual(images, ['ZQD5-双色温 0001', 'ZQC1-单色温 0002', 'ZQA2-双色温 0003', 'ZQ77-RGB 0042', 'ZQB1-单色温 0006']);
   for (const line of ['ZQD5', 'ZQC1', 'ZQA2', 'ZQ77', 'ZQB1', 'RGB']) await page.getByText(line, { exact: true }).waitFor();
   assert.equal(await page.getByText(/zqc1/i).filter({ hasText: 'D-0007' }).count(), 0);
   assert.equal(await page.getByText('Headphones').count(), 0);

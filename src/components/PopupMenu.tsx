@@ -57,6 +57,9 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
   const menu = useRef<Menu>(null);
   const trigger = useRef<Focusable>(null);
   const options = useRef<(Focusable | null)[]>([]);
+  // Set from the menu's opening to the first key: the host draws the entries twice (once to
+  // measure them), and each new first entry takes the focus until the user moves it.
+  const focusOnDraw = useRef(false);
 
   const focusEntry = (index: number) => {
     const count = entries.length;
@@ -66,6 +69,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
   const backToTrigger = () => focus(trigger.current);
 
   const onKeyDown = (event: KeyEvent) => {
+    focusOnDraw.current = false;
     const at = focusedIndex();
     const moves: Record<string, () => void> = {
       ArrowDown: () => focusEntry(at + 1),
@@ -86,7 +90,16 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
   const keyProps = { onKeyDown } as unknown as ViewProps;
 
   return (
-    <Menu ref={menu} style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}>
+    <Menu
+      ref={menu}
+      style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}
+      onOpen={() => {
+        focusOnDraw.current = true;
+      }}
+      onClose={() => {
+        focusOnDraw.current = false;
+      }}
+    >
       <MenuTrigger
         accessible
         accessibilityRole="button"
@@ -120,7 +133,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
                       // The first entry takes the focus as soon as the open menu draws it.
                       ref: (node: Focusable | null) => {
                         options.current[index] = node;
-                        if (index === 0) focus(node);
+                        if (index === 0 && focusOnDraw.current) focus(node);
                       },
                     },
                   }}
