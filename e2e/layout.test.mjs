@@ -156,9 +156,11 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
 
   await page.getByRole('button', { name: '菜单', exact: true }).click();
   await page.getByRole('menuitem', { name: '关于' }).waitFor();
-  await page.waitForTimeout(500);
-  const aboutMenu = await page.getByRole('menu', { name: '菜单' }).evaluate((m) => m.parentElement.parentElement.getBoundingClientRect().width);
-  assert.equal(aboutMenu, 100);
+  // Its box is 100 wide once the opening scale has ended.
+  await page.waitForFunction(() => {
+    const m = document.querySelector('[role=menu][aria-label="菜单"]');
+    return m?.parentElement?.parentElement?.parentElement?.getBoundingClientRect().width === 100;
+  });
   assert.ok((await touchSize(page.getByRole('menuitem', { name: '关于' }))).height >= 44);
 });
 

@@ -95,7 +95,7 @@ test('the chooser offers devices of service 0xFFF0 only; a fixture picked is lis
   await page.getByText('所选设备不是本应用支持的灯具').waitFor();
   await page.getByText('正在搜索设备...').waitFor({ state: 'hidden' });
   // Still only the lamp: the other device is not listed.
-  assert.equal(await page.getByRole('button', { name: /-(双色温|单色温)$/ }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: /-(双色温|单色温) \d{4}$/ }).count(), 1);
   // No virtual fleet behind this page, and no demo mark.
   assert.equal(await page.evaluate(() => window.beamdeskSimulator === undefined), true);
   assert.equal(await page.getByText('演示', { exact: true }).count(), 0);

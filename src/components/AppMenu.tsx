@@ -23,6 +23,12 @@ function entries(): readonly PopupMenuEntry[] {
 /** The top bar's menu: the About dialog, and in the browser the switch of central. */
 export function AppMenu() {
   return (
-    <PopupMenu label="菜单" optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer} entries={entries()} />
+    <PopupMenu
+      label="菜单"
+      optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer}
+      entries={entries()}
+      // Its box is only given a width, so its rows can take a thumb's height.
+      touchRows
+    />
   );
 }

@@ -7,7 +7,7 @@ import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
 
-import { touchArea } from './hitAreas';
+import { MIN_TOUCH, touchArea } from './hitAreas';
 
 /** The glyph's box: 20 wide, a 23-high line. */
 const TRIGGER_AREA = touchArea(20, 23);
@@ -30,7 +30,14 @@ export interface PopupMenuProps {
   label: string;
   optionsContainerStyle: StyleProp<ViewStyle>;
   entries: readonly PopupMenuEntry[];
+  /**
+   * Rows a thumb can hit (MIN_TOUCH high), for a menu whose box has no height of its own; the
+   * fixture menu's entries must share its 60-high box.
+   */
+  touchRows?: boolean;
 }
+
+const TOUCH_ROW = { minHeight: MIN_TOUCH, justifyContent: 'center' } as const;
 
 /** A node that can take the keyboard focus: the browser's element under a touchable. */
 interface Focusable {
@@ -53,7 +60,7 @@ interface KeyEvent {
  * to the first entry when the menu opens, the arrows (and Home, End) move it between entries,
  * Enter chooses one, Escape closes the menu; the focus then goes back to the trigger.
  */
-export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuProps) {
+export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = false }: PopupMenuProps) {
   const menu = useRef<Menu>(null);
   const trigger = useRef<Focusable>(null);
   const options = useRef<(Focusable | null)[]>([]);
@@ -110,7 +117,10 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
       </MenuTrigger>
       <MenuOptions
         optionsContainerStyle={optionsContainerStyle}
-        customStyles={{ optionsContainer: popUpMenuStyle.menuOptions, optionWrapper: popUpMenuStyle.menuOption }}
+        customStyles={{
+          optionsContainer: popUpMenuStyle.menuOptions,
+          optionWrapper: touchRows ? [popUpMenuStyle.menuOption, TOUCH_ROW] : popUpMenuStyle.menuOption,
+        }}
       >
         {/* The menu host draws outside the page's landmarks; a named region keeps the open
             menu inside one for a screen reader's landmark list. */}
@@ -128,8 +138,6 @@ export function PopupMenu({ label, optionsContainerStyle, entries }: PopupMenuPr
                   }}
                   customStyles={{
                     optionTouchable: {
-                      // A lone entry may reach above and below its row; stacked rows would cover each other.
-                      ...(entries.length === 1 && touchArea(100, 19)),
                       // The first entry takes the focus as soon as the open menu draws it.
                       ref: (node: Focusable | null) => {
                         options.current[index] = node;
