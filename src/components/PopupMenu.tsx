@@ -93,8 +93,24 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     event.preventDefault();
     move();
   };
+  const choose = (index: number) => {
+    void menu.current?.close();
+    backToTrigger();
+    entries[index]?.onSelect();
+  };
+  // Enter and Space choose on the key going down: the entry's own press waits for the key to
+  // come up on the same element, and the host may draw the entries again in between.
+  const onKeyDownCapture = (event: KeyEvent & { stopPropagation(): void }) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const at = focusedIndex();
+    if (at < 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    focusOnDraw.current = false;
+    choose(at);
+  };
   // react-native-web takes keyboard handlers on a view; the phones' typings do not list them.
-  const keyProps = { onKeyDown } as unknown as ViewProps;
+  const keyProps = { onKeyDown, onKeyDownCapture } as unknown as ViewProps;
 
   return (
     <Menu
