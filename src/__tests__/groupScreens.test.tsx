@@ -64,7 +64,7 @@ beforeEach(async () => {
   press('搜索设备');
   await advance(7000);
   // The last one tapped is selected.
-  for (const label of ['ZQA2-双色温', 'ZQC1-单色温', 'ZQD5-双色温']) {
+  for (const label of ['ZQA2-双色温 0003', 'ZQC1-单色温 0002', 'ZQD5-双色温 0001']) {
     press(label);
     await advance(2000);
   }
@@ -111,7 +111,7 @@ describe('forming and dissolving a group', () => {
 
   it('follows the selection to a member, where the old primary becomes a member', async () => {
     formGroup();
-    press('ZQC1-单色温');
+    press('ZQC1-单色温 0002');
     await advance(2000);
     expect(useAppStats.getState().selectedId).toBe(idOf(PERCENT_MEMBER));
     expect(screen.getByText('编组 3 台')).toBeOnTheScreen();

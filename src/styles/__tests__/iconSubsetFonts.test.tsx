@@ -132,7 +132,7 @@ describe('the glyphs the screens draw', () => {
     fireEvent.press(screen.getByRole('button', { name: '搜索设备' }));
     await advance(1000);
     // One fixture of each signal class of the virtual fleet, each connected and selected.
-    for (const name of ['ZQD5-双色温', 'ZQC1-单色温', 'ZQA2-双色温', 'ZQB1-单色温']) {
+    for (const name of ['ZQD5-双色温 0001', 'ZQC1-单色温 0002', 'ZQA2-双色温 0003', 'ZQB1-单色温 0006']) {
       fireEvent.press(screen.getByRole('button', { name }));
       await advance(1000);
       look();
