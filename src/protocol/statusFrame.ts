@@ -1,4 +1,6 @@
 import {
+  ESCAPE_MARKER,
+  RESERVED_BYTES,
   STATUS_FRAME_LENGTH,
   STATUS_START_BYTE,
   fcConvertReceived,
@@ -44,10 +46,12 @@ const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
  * N + 4 bytes, must pass the checksum as it arrived (escape pairs included), and is then
  * unescaped into the hex-text frame to store. No value when the notification is to be ignored.
  *
- * A status frame that went out with length 14 while holding escape pairs (or whose own checksum
- * went out escaped) fails that test although nothing is wrong with it: the readings would freeze.
- * Such a frame is unescaped whole and taken when it comes out as 18 bytes, length 14 and the
- * checksum of its unescaped data. Every frame the first test accepts is stored as before.
+ * Two kinds of sound frame fail that test, and the readings would freeze:
+ * - one whose length counts its data's escape bytes but not those of its own checksum, which
+ *   went out escaped one byte past the declared end: taken with that pair decoded;
+ * - one that went out with length 14 while holding escape pairs: unescaped whole and taken when
+ *   it comes out as 18 bytes, length 14 and the checksum of its unescaped data.
+ * Every frame the first test accepts is stored as before.
  */
 export function acceptStatusNotification(value: readonly number[] | undefined | null): string[] | undefined {
   if (!Array.isArray(value) || value[0] !== STATUS_START_BYTE) return undefined;
@@ -55,7 +59,15 @@ export function acceptStatusNotification(value: readonly number[] | undefined | 
   if (!Number.isInteger(n)) return undefined;
   const taken = value.slice(0, (n as number) + 4);
   if (receivedDataCheckSum(taken)) return fcConvertReceived(taken);
-  return acceptUnescapedWhole(value);
+  return acceptEscapedChecksum(value, n as number) ?? acceptUnescapedWhole(value);
+}
+
+function acceptEscapedChecksum(value: readonly number[], n: number): string[] | undefined {
+  const end = n + 3;
+  const checksum = value[end] === ESCAPE_MARKER ? RESERVED_BYTES.get(value[end + 1] as number) : undefined;
+  if (checksum === undefined) return undefined;
+  const taken = [...value.slice(0, end), checksum];
+  return receivedDataCheckSum(taken) ? fcConvertReceived(taken) : undefined;
 }
 
 function acceptUnescapedWhole(value: readonly number[]): string[] | undefined {

@@ -97,7 +97,8 @@ export interface StatusFields {
 /**
  * How a fixture's firmware writes the length byte of a status frame that needs escaping:
  * 'counting' counts the escape bytes of the data and sums the data as sent, 'fixed14' keeps 14
- * and the checksum of the unescaped data (the app cannot accept such a frame).
+ * and the checksum of the unescaped data. The plain length-and-checksum test refuses an escaped
+ * frame of either kind.
  */
 export type StatusLength = 'counting' | 'fixed14';
 
@@ -118,7 +119,7 @@ export function statusWire(fields: StatusFields, form: StatusLength): number[] {
     return [STATUS_START, ...escapeBytes([STATUS_COMMAND, data.length, ...data, lowByteOfSum(data)])];
   }
   const sent = escapeBytes(data);
-  // The checksum itself may be reserved; it is escaped too, and the app then refuses the frame.
+  // The checksum itself may be reserved; it is escaped too, one byte past the declared length.
   const checksum = lowByteOfSum(sent);
   return [STATUS_START, ...escapeBytes([STATUS_COMMAND, sent.length]), ...sent, ...escapeBytes([checksum])];
 }

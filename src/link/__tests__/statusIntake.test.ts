@@ -40,6 +40,15 @@ function partRule(value: number[]): number[] | undefined {
   const kept = value.slice(0, n + 4);
   return kept.length === n + 4 && sumsTo(kept, n) ? decodeTo18(kept) : undefined;
 }
+/** The checksum one escape pair past the declared end, decoded; the data as sent. */
+function escapedChecksum(value: number[]): number[] | undefined {
+  const n = value[2];
+  if (value[0] !== 0xf2 || n == null || value[n + 3] !== 0xfc) return undefined;
+  const code = value[n + 4]!;
+  if (!(code >= 1 && code <= 7)) return undefined;
+  const kept = [...value.slice(0, n + 3), RESERVED[code - 1]!];
+  return sumsTo(kept, n) ? decodeTo18(kept) : undefined;
+}
 /** Decoded whole, a status frame of 18 bytes, length 0E and the checksum of its decoded data. */
 function unescapedWhole(value: number[]): number[] | undefined {
   if (value[0] !== 0xf2) return undefined;
@@ -134,7 +143,7 @@ describe('status intake, one notification at a time', () => {
         const before = stored(ID);
         notify(value);
         const after = stored(ID);
-        const expected = partRule(value) ?? unescapedWhole(value);
+        const expected = partRule(value) ?? escapedChecksum(value) ?? unescapedWhole(value);
         if (expected === undefined) return after === before;
         return after !== before && JSON.stringify(after?.currentStatsHex) === JSON.stringify(hex(expected));
       }),
@@ -176,24 +185,27 @@ describe('status frames over every lightness and colour temperature', () => {
   const carries = (frame: string[] | undefined, fields: StatusFields) =>
     frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(words(fields)));
 
+  // The counting colour-temperature sweep holds frames whose data and own checksum both went out
+  // escaped (4084 K among them); every sweep holds escaped frames, so none passes by luck.
   it.each([
-    ['counting', 'lightness', 0, 3500, true],
-    ['fixed14', 'lightness', 0, 3500, true],
-    ['fixed14', 'colorTemp', 2700, 6500, true],
-    // A frame whose length counts escape pairs of its data and whose own checksum then went out
-    // escaped as well decodes to a length byte above 14: it is not taken.
-    ['counting', 'colorTemp', 2700, 6500, false],
-  ] as const)('%s form, every %s from %d to %d: none lost: %s', (form, field, from, to, noneLost) => {
+    ['counting', 'lightness', 0, 3500],
+    ['fixed14', 'lightness', 0, 3500],
+    ['counting', 'colorTemp', 2700, 6500],
+    ['fixed14', 'colorTemp', 2700, 6500],
+  ] as const)('%s form, every %s from %d to %d: none lost', (form, field, from, to) => {
     const dropped: number[] = [];
-    const lost: number[] = [];
+    let escaped = 0;
+    let checksumEscaped = 0;
     for (let value = from; value <= to; value += 1) {
       const fields = { ...READINGS, [field]: value };
       const wire = statusWire(fields, form);
-      if (wire[2]! > 0x0e && wire.at(-2) === 0xfc) lost.push(value);
+      if (wire.length > 18) escaped += 1;
+      if (wire[2]! > 0x0e && wire.at(-2) === 0xfc) checksumEscaped += 1;
       if (!carries(acceptStatusNotification(wire), fields)) dropped.push(value);
     }
-    expect(dropped).toEqual(lost);
-    expect(lost.length === 0).toBe(noneLost);
+    expect(dropped).toEqual([]);
+    expect(escaped).toBeGreaterThan(0);
+    if (form === 'counting' && field === 'colorTemp') expect(checksumEscaped).toBeGreaterThan(0);
   });
 });
 

@@ -53,6 +53,13 @@ describe('acceptStatusNotification', () => {
       'F2 00 0E 00 D2 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05',
       hexText('F2 00 0E 00 D2 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 F2'),
     ],
+    // length 0F counts the data's pair; the checksum F2 (sum 0x3F2 as sent) went out as FC 05 past it
+    [
+      'a frame whose length counts its pair and whose checksum went out escaped',
+      'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 B3 FC 05',
+      hexText('F2 00 0F 04 F4 15 E0 00 00 00 00 0D AC 0D 7A 03 B3 F2'),
+    ],
+    ['the same with an escaped checksum that is wrong', 'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 B3 FC 06', undefined],
     // 21.1 W sums to F3, not the F2 that FC 05 stands for
     ['an escaped checksum that is wrong', 'F2 00 0E 00 D3 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05', undefined],
     ['an escaped frame with a control start byte', 'F1 00 0E 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18', undefined],

@@ -77,7 +77,8 @@ describe('status frames on the wire', () => {
     fc.assert(
       fc.property(word, word, fc.constantFrom(0, 1), word, word, word, (lightness, colorTemp, displayMode, maximum, temp, fan) => {
         const sent = statusWire({ lightness, colorTemp, displayMode, maximum, temperature: temp, fan }, 'counting');
-        // A reserved checksum goes out escaped, and such a frame is lost (see the table above).
+        // A reserved checksum goes out escaped, and such a frame fails the plain length-and-checksum
+        // test (see the table above).
         fc.pre(sent[sent.length - 2] !== 0xfc);
         expect(passesReceptionRule(sent)).toBe(true);
         const be = (v: number) => [v >> 8, v & 0xff];
