@@ -79,12 +79,12 @@ const rows = [
   ['4 App JS before the first screen, raw', kb(coldStart.appBundle.entryRawBytes), ''],
   ['4 App JS bundles, gzip', kb(coldStart.appBundle.gzipBytes), ''],
   ['4 Icon fonts in the browser export', kb(coldStart.appFontBytes), `≤ 50 KB: ${goal(coldStart.appFontBytes <= 50_000)}`],
-  ['6 Radio build, Android Hermes bundle', kb(phone.android.bundleBytes), ''],
-  ['6 Radio build, iOS Hermes bundle', kb(phone.ios.bundleBytes), ''],
-  ['6 Icon fonts in the phone package', `${kb(phone.android.fontBytes)} / ${kb(phone.ios.fontBytes)}`, `≤ 50 KB: ${goal(Math.max(phone.android.fontBytes, phone.ios.fontBytes) <= 50_000)}`],
   ['5 Heap after GC, before', kb(memory.heapBeforeBytes), ''],
   ['5 Heap after GC, after 100,000 frames', kb(memory.heapAfterBytes), ''],
   ['5 Heap growth', `${n(memory.growthBytes)} B`, `≤ 1 MB: ${goal(memory.growthBytes <= 1_000_000)}`],
+  ['6 Radio build, Android Hermes bundle', kb(phone.android.bundleBytes), ''],
+  ['6 Radio build, iOS Hermes bundle', kb(phone.ios.bundleBytes), ''],
+  ['6 Icon fonts in the phone package', `${kb(phone.android.fontBytes)} / ${kb(phone.ios.fontBytes)}`, `≤ 50 KB: ${goal(Math.max(phone.android.fontBytes, phone.ios.fontBytes) <= 50_000)}`],
 ];
 const width = (column) => Math.max(...rows.map((row) => row[column].length));
 console.log(`\nbeamdesk bench — ${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`);
