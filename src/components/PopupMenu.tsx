@@ -1,5 +1,5 @@
 import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
-import { Fragment, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -75,6 +75,30 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
   const focusedIndex = () => options.current.findIndex((o) => o != null && o === globalActiveElement());
   const backToTrigger = () => focus(trigger.current);
 
+  const closeByKey = () => {
+    void menu.current?.close();
+    backToTrigger();
+  };
+  // Escape closes an open menu wherever the focus is: the host draws the entries again while the
+  // menu opens, and the focus can fall back to the page in between.
+  const escapeListener = useRef<((event: KeyEvent) => void) | null>(null);
+  const stopListening = () => {
+    if (escapeListener.current != null) globalDocument()?.removeEventListener('keydown', escapeListener.current);
+    escapeListener.current = null;
+  };
+  const listenForEscape = () => {
+    stopListening();
+    const doc = globalDocument();
+    if (Platform.OS !== 'web' || doc == null) return;
+    escapeListener.current = (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeByKey();
+    };
+    doc.addEventListener('keydown', escapeListener.current);
+  };
+  useEffect(() => stopListening, []);
+
   const onKeyDown = (event: KeyEvent) => {
     focusOnDraw.current = false;
     const at = focusedIndex();
@@ -83,10 +107,6 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
       ArrowUp: () => focusEntry(at < 0 ? -1 : at - 1),
       Home: () => focusEntry(0),
       End: () => focusEntry(-1),
-      Escape: () => {
-        void menu.current?.close();
-        backToTrigger();
-      },
     };
     const move = moves[event.key];
     if (move === undefined) return;
@@ -118,9 +138,11 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
       style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}
       onOpen={() => {
         focusOnDraw.current = true;
+        listenForEscape();
       }}
       onClose={() => {
         focusOnDraw.current = false;
+        stopListening();
       }}
     >
       <MenuTrigger
@@ -171,6 +193,16 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
       </MenuOptions>
     </Menu>
   );
+}
+
+interface KeyListenerTarget {
+  addEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
+}
+
+/** The browser's document, for the keys an open menu takes; nothing on the phones. */
+function globalDocument(): KeyListenerTarget | undefined {
+  return (globalThis as { document?: KeyListenerTarget }).document;
 }
 
 /** The element that has the keyboard focus in a browser; nothing on the phones. */
