@@ -64,13 +64,16 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
   const menu = useRef<Menu>(null);
   const trigger = useRef<Focusable>(null);
   const options = useRef<(Focusable | null)[]>([]);
-  // Set from the menu's opening to the first key: the host draws the entries twice (once to
-  // measure them), and each new first entry takes the focus until the user moves it.
-  const focusOnDraw = useRef(false);
+  // The entry that should hold the focus while the menu is open, null while it is closed. The
+  // host draws the entries more than once (once to measure them), each time as new elements, so
+  // every drawing of this entry takes the focus again, before and after the keys move it.
+  const wanted = useRef<number | null>(null);
 
   const focusEntry = (index: number) => {
     const count = entries.length;
-    focus(options.current[((index % count) + count) % count]);
+    const at = ((index % count) + count) % count;
+    wanted.current = at;
+    focus(options.current[at]);
   };
   const focusedIndex = () => options.current.findIndex((o) => o != null && o === globalActiveElement());
   const backToTrigger = () => focus(trigger.current);
@@ -79,9 +82,9 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     void menu.current?.close();
     backToTrigger();
   };
-  // Escape closes an open menu wherever the focus is: the host draws the entries again while the
-  // menu opens, and the focus can fall back to the page in between.
-  const escapeListener = useRef<((event: KeyEvent) => void) | null>(null);
+  // Escape closes an open menu wherever the focus is, and the arrows move from the wanted entry
+  // when a drawing has let the focus fall back to the page.
+  const escapeListener = useRef<((event: KeyListenerEvent) => void) | null>(null);
   const stopListening = () => {
     if (escapeListener.current != null) globalDocument()?.removeEventListener('keydown', escapeListener.current);
     escapeListener.current = null;
@@ -91,17 +94,17 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     const doc = globalDocument();
     if (Platform.OS !== 'web' || doc == null) return;
     escapeListener.current = (event) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      closeByKey();
+      if (event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeByKey();
+      } else if (focusedIndex() < 0) moveFocus(event, wanted.current ?? 0);
     };
     doc.addEventListener('keydown', escapeListener.current);
   };
   useEffect(() => stopListening, []);
 
-  const onKeyDown = (event: KeyEvent) => {
-    focusOnDraw.current = false;
-    const at = focusedIndex();
+  const moveFocus = (event: KeyEvent, at: number) => {
     const moves: Record<string, () => void> = {
       ArrowDown: () => focusEntry(at + 1),
       ArrowUp: () => focusEntry(at < 0 ? -1 : at - 1),
@@ -113,7 +116,9 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     event.preventDefault();
     move();
   };
+  const onKeyDown = (event: KeyEvent) => moveFocus(event, focusedIndex());
   const choose = (index: number) => {
+    wanted.current = null;
     void menu.current?.close();
     backToTrigger();
     entries[index]?.onSelect();
@@ -126,7 +131,6 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     if (at < 0) return;
     event.preventDefault();
     event.stopPropagation();
-    focusOnDraw.current = false;
     choose(at);
   };
   // react-native-web takes keyboard handlers on a view; the phones' typings do not list them.
@@ -137,11 +141,11 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
       ref={menu}
       style={controlPanelMenuStyle.fixtureControlPanelHeaderMenu}
       onOpen={() => {
-        focusOnDraw.current = true;
+        wanted.current = 0;
         listenForEscape();
       }}
       onClose={() => {
-        focusOnDraw.current = false;
+        wanted.current = null;
         stopListening();
       }}
     >
@@ -176,10 +180,9 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
                   }}
                   customStyles={{
                     optionTouchable: {
-                      // The first entry takes the focus as soon as the open menu draws it.
                       ref: (node: Focusable | null) => {
                         options.current[index] = node;
-                        if (index === 0 && focusOnDraw.current) focus(node);
+                        if (index === wanted.current) focus(node);
                       },
                     },
                   }}
@@ -195,9 +198,13 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
   );
 }
 
+interface KeyListenerEvent extends KeyEvent {
+  defaultPrevented: boolean;
+}
+
 interface KeyListenerTarget {
-  addEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
-  removeEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
+  addEventListener(type: 'keydown', listener: (event: KeyListenerEvent) => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyListenerEvent) => void): void;
 }
 
 /** The browser's document, for the keys an open menu takes; nothing on the phones. */
