@@ -219,6 +219,9 @@ test('the toast host is no Tab stop, and a toast is announced without taking the
   await page.keyboard.press('Enter');
   await focusOn(page, '关于');
   await page.keyboard.press('Enter');
+  // As a user would, look for the dialog before going through it: on a loaded machine the menu's
+  // closing and the dialog's opening can take a while to be drawn.
+  await page.getByRole('dialog', { name: '关于' }).getByText('ZQ Vavazar').waitFor();
   await tabTo(page, '公众号');
   await page.keyboard.press('Enter');
   const toast = page.getByRole('status').filter({ hasText: '请打开微信搜索公众号' });
