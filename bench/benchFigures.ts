@@ -37,6 +37,24 @@ export function timeRuns(work: () => void): number[] {
   return times;
 }
 
+/**
+ * Median over RUNS runs of the median and the p99 of `samples` timings, µs each, that `tick`
+ * returns for its sample number; one more run first warms the JIT up and is not counted.
+ */
+export function tickFigures(samples: number, tick: (sample: number) => number): { median: number; p99: number } {
+  const medians: number[] = [];
+  const p99s: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const times: number[] = [];
+    for (let i = 0; i < samples; i++) times.push(tick(i));
+    if (run > 0) {
+      medians.push(median(times));
+      p99s.push(percentile(times, 99));
+    }
+  }
+  return { median: median(medians), p99: median(p99s) };
+}
+
 export interface Contender {
   /** Untimed: puts the stores as this contender needs them. */
   prepare?: () => void;

@@ -1,10 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 
 import { App } from '@/App';
-import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
-import { UUIDs } from '@/link/gattUUIDs';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { simulator } from '@/simulator/defaultSimulator';
 import { resetStores } from '@/state/resetStores';
@@ -14,8 +12,9 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
-import { median, nowMs, percentile, perSecond, RUNS, timeRuns, writeFigures } from './benchFigures';
+import { nowMs, perSecond, RUNS, tickFigures, timeRuns, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures, statusEvents } from './benchFleet';
+import { sliderValueChange, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -23,21 +22,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 const SAMPLES = 1_000;
 /** Bi-colour, watts, 350.0 W maximum. */
 const FIXTURE = 'ZQD5-D-0001';
-
-type ValueChange = (value: number) => void;
-
-/**
- * The handler the slider calls on a drag step: on the native slider under the accessible one,
- * which is hidden from assistive technology.
- */
-function sliderValueChange(label: string): ValueChange {
-  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
-    includeHiddenElements: true,
-  });
-  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
-  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
-  return node.props.onValueChange as ValueChange;
-}
 
 async function linkAndSelect(): Promise<string> {
   simulator.reset();
@@ -54,8 +38,7 @@ async function linkAndSelect(): Promise<string> {
   useFixtureStats.getState().addPeripheral(report);
   useFixtureStats.getState().setPeripheralConnected(report);
   useConnectedPeripherals.getState().addPeripheral(report);
-  const { serviceUUID, notifyUUID } = UUIDs();
-  handleUpdateValueForCharacteristic({ peripheral: id, service: serviceUUID, characteristic: notifyUUID, value: simulator.statusFrame(id)! });
+  statusFrame(id, simulator.statusFrame(id)!);
   useAppStats.setState({ selectedId: id });
   return id;
 }
@@ -86,29 +69,20 @@ it('command path: slider value change to the bytes handed to the central, and th
     return Promise.resolve();
   };
 
-  const medians: number[] = [];
-  const p99s: number[] = [];
+  let figures: { median: number; p99: number };
   try {
-    for (let run = 0; run <= RUNS; run++) {
-      const samples: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
-        // Every step is the first of a drag: the throttle lets it through.
-        useTimeStamp.setState({ lastCMDTimeStamp: 0 });
-        const before = writes;
-        let startedAt = Number.NaN;
-        act(() => {
-          startedAt = nowMs();
-          onValueChange(1 + (i % 350));
-        });
-        if (writes !== before + 1) throw new Error('a value change did not write exactly once');
-        samples.push((writtenAt - startedAt) * 1000);
-      }
-      // Run 0 warms the JIT up and is not counted.
-      if (run > 0) {
-        medians.push(median(samples));
-        p99s.push(percentile(samples, 99));
-      }
-    }
+    figures = tickFigures(SAMPLES, (i) => {
+      // Every step is the first of a drag: the throttle lets it through.
+      useTimeStamp.setState({ lastCMDTimeStamp: 0 });
+      const before = writes;
+      let startedAt = Number.NaN;
+      act(() => {
+        startedAt = nowMs();
+        onValueChange(1 + (i % 350));
+      });
+      if (writes !== before + 1) throw new Error('a value change did not write exactly once');
+      return (writtenAt - startedAt) * 1000;
+    });
   } finally {
     central.write = write;
   }
@@ -133,8 +107,8 @@ it('command path: slider value change to the bytes handed to the central, and th
   writeFigures('commandPath', {
     samplesPerRun: SAMPLES,
     runs: RUNS,
-    medianMicroseconds: median(medians),
-    p99Microseconds: median(p99s),
+    medianMicroseconds: figures.median,
+    p99Microseconds: figures.p99,
     ruleFramesPerSecondUnderJest: perSecond(200_000, ruleMs),
   });
 });

@@ -1,11 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { App } from '@/App';
-import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
-import { UUIDs } from '@/link/gattUUIDs';
 import { simulator } from '@/simulator/defaultSimulator';
 import { resetStores } from '@/state/resetStores';
 import { useTimeStamp } from '@/state/sliderStores';
@@ -15,8 +13,9 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { joinGroup, useGroupStats } from '@/state/useGroupStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
-import { median, nowMs, percentile, RUNS, writeFigures } from './benchFigures';
+import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures } from './benchFleet';
+import { sliderValueChange, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -25,26 +24,6 @@ const SAMPLES = 1_000;
 const MEMBERS = 10;
 /** The selected fixture: bi-colour, watts, 350.0 W maximum. */
 const PRIMARY = 'ZQD5-D-0001';
-
-type ValueChange = (value: number) => void;
-
-/**
- * The handler the slider calls on a drag step: on the native slider under the accessible one,
- * which is hidden from assistive technology.
- */
-function sliderValueChange(label: string): ValueChange {
-  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
-    includeHiddenElements: true,
-  });
-  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
-  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
-  return node.props.onValueChange as ValueChange;
-}
-
-function statusFrame(id: string, value: number[]): void {
-  const { serviceUUID, notifyUUID } = UUIDs();
-  handleUpdateValueForCharacteristic({ peripheral: id, service: serviceUUID, characteristic: notifyUUID, value });
-}
 
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
@@ -91,29 +70,20 @@ it('group command path: one slider tick to the last member’s write, and no ren
     return Promise.resolve();
   };
 
-  const medians: number[] = [];
-  const p99s: number[] = [];
+  let figures: { median: number; p99: number };
   try {
-    for (let run = 0; run <= RUNS; run++) {
-      const samples: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
-        // Every tick is the first of a drag: the throttle lets it through.
-        useTimeStamp.setState({ lastCMDTimeStamp: 0 });
-        writtenTo = [];
-        let startedAt = Number.NaN;
-        act(() => {
-          startedAt = nowMs();
-          onValueChange(1 + (i % 350));
-        });
-        if (writtenTo.length !== MEMBERS + 1) throw new Error(`a tick wrote ${writtenTo.length} frames`);
-        samples.push((lastWriteAt - startedAt) * 1000);
-      }
-      // Run 0 warms the JIT up and is not counted.
-      if (run > 0) {
-        medians.push(median(samples));
-        p99s.push(percentile(samples, 99));
-      }
-    }
+    figures = tickFigures(SAMPLES, (i) => {
+      // Every tick is the first of a drag: the throttle lets it through.
+      useTimeStamp.setState({ lastCMDTimeStamp: 0 });
+      writtenTo = [];
+      let startedAt = Number.NaN;
+      act(() => {
+        startedAt = nowMs();
+        onValueChange(1 + (i % 350));
+      });
+      if (writtenTo.length !== MEMBERS + 1) throw new Error(`a tick wrote ${writtenTo.length} frames`);
+      return (lastWriteAt - startedAt) * 1000;
+    });
   } finally {
     central.write = write;
   }
@@ -135,8 +105,8 @@ it('group command path: one slider tick to the last member’s write, and no ren
     members: MEMBERS,
     samplesPerRun: SAMPLES,
     runs: RUNS,
-    medianMicroseconds: median(medians),
-    p99Microseconds: median(p99s),
+    medianMicroseconds: figures.median,
+    p99Microseconds: figures.p99,
     memberStatusFrameCommits: memberFrameCommits,
     selectedStatusFrameCommits: primaryFrameCommits,
   });

@@ -1,0 +1,25 @@
+import { screen } from '@testing-library/react-native';
+
+import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
+import { UUIDs } from '@/link/gattUUIDs';
+
+export type ValueChange = (value: number) => void;
+
+/**
+ * The handler the slider calls on a drag step: on the native slider under the accessible one,
+ * which is hidden from assistive technology.
+ */
+export function sliderValueChange(label: string): ValueChange {
+  let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
+    includeHiddenElements: true,
+  });
+  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
+  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
+  return node.props.onValueChange as ValueChange;
+}
+
+/** A status frame of fixture `id`, as the central reports it on the notify characteristic. */
+export function statusFrame(id: string, value: number[]): void {
+  const { serviceUUID, notifyUUID } = UUIDs();
+  handleUpdateValueForCharacteristic({ peripheral: id, service: serviceUUID, characteristic: notifyUUID, value });
+}
