@@ -5,7 +5,7 @@ import { useAppStats } from '@/state/useAppStats';
 
 import { linkEstablished } from './connection';
 import { trackReconnect, untrackReconnect } from './linkMemory';
-import { settleWithin } from './timing';
+import { asyncCallWithTimeout } from './timing';
 
 /** When the reconnect attempts go out, ms after the drop. */
 export const RECONNECT_AT_MS: readonly number[] = [
@@ -66,7 +66,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
     timer = undefined;
     slot++;
     try {
-      await settleWithin(central.connect(id), RECONNECT_ATTEMPT_LIMIT_MS);
+      await asyncCallWithTimeout(central.connect(id), RECONNECT_ATTEMPT_LIMIT_MS);
     } catch {
       if (!ended) scheduleNext();
       return;

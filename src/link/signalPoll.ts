@@ -6,7 +6,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { runDisconnectionSteps } from './fixtureEvents';
 import { countFailedRead, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
-import { settleWithin } from './timing';
+import { asyncCallWithTimeout } from './timing';
 
 /** A poll read not answered within this time counts as failed, ms. */
 export const SIGNAL_READ_LIMIT_MS = 10000;
@@ -28,7 +28,7 @@ export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<voi
     resetFailedReads(id);
   });
   try {
-    await settleWithin(read, SIGNAL_READ_LIMIT_MS);
+    await asyncCallWithTimeout(read, SIGNAL_READ_LIMIT_MS);
   } catch {
     if (countFailedRead(id) >= QUIET_LINK_FAILURES) quietLinkDied(id);
   }

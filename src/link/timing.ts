@@ -8,38 +8,10 @@ export function timeout(ms: number): Promise<void> {
 
 /**
  * Settles with the request, or fails with the time-limit failure after `ms`. The request is
- * not cancelled; whatever it does later is ignored.
+ * not cancelled; whatever it does later is ignored. The timer goes with whichever outcome comes
+ * first, so a request that fails at once leaves no timer running.
  */
 export function asyncCallWithTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(TIMEOUT_FAILURE)), ms);
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      // The timer is left to run out; a settled promise ignores its late reject.
-      (error: unknown) => reject(error),
-    );
-  });
-}
-
-/** Turns a platform failure into the text the platform gave. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-/**
- * Like `asyncCallWithTimeout`, but the timer goes with whichever outcome comes first, so a
- * background request that fails at once leaves no timer running.
- */
-export function settleWithin<T>(request: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(TIMEOUT_FAILURE)), ms);
     request.then(
@@ -53,4 +25,15 @@ export function settleWithin<T>(request: Promise<T>, ms: number): Promise<T> {
       },
     );
   });
+}
+
+/** Turns a platform failure into the text the platform gave. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
 }
