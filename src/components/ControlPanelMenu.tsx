@@ -1,3 +1,4 @@
+import { fixtureLabel } from '@/fixtures/fixtureIdentity';
 import { requestDisconnect } from '@/link/disconnect';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
@@ -12,8 +13,8 @@ export interface ControlPanelMenuProps {
 }
 
 /** "name ( custom ) 已断开连接", or "name 已断开连接" without a custom name; `name` as advertised. */
-function disconnectedText({ name, customName }: FixtureRecord): string {
-  return customName !== '' ? `${name} ( ${customName} ) 已断开连接` : `${name} 已断开连接`;
+function disconnectedText(record: FixtureRecord): string {
+  return `${fixtureLabel(record)} 已断开连接`;
 }
 
 /**

@@ -32,5 +32,6 @@ export function setGroupColorTemp(primary: CommandTarget, kelvin: number): void 
 /** A power frame: members get it exactly when the selected fixture does. */
 export function writeGroupCMD(primary: CommandTarget, frame: readonly number[]): void {
   writeCMD(primary, frame);
-  for (const member of membersOf(primary)) group.writeMemberCMD(writeToFixture, member, frame);
+  // A power frame goes to every member as it is.
+  for (const member of membersOf(primary)) writeCMD(member, frame);
 }

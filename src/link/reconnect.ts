@@ -1,3 +1,4 @@
+import { fixtureLabel } from '@/fixtures/fixtureIdentity';
 import { central } from '@/platform/ble';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
@@ -15,11 +16,6 @@ export const RECONNECT_AT_MS: readonly number[] = [
 export const RECONNECT_GIVE_UP_MS = 120000;
 /** Time limit of one attempt on every system: a background attempt never waits without end. */
 export const RECONNECT_ATTEMPT_LIMIT_MS = 10000;
-
-/** The advertised name, with the custom name in " ( … ) " when there is one. */
-export function fixtureLabel({ name, customName }: Pick<FixtureRecord, 'name' | 'customName'>): string {
-  return customName !== '' ? `${name} ( ${customName} )` : name;
-}
 
 /**
  * A link the user did not end went down, and the disconnection steps have run: says so and

@@ -1,6 +1,6 @@
 import { getFixtureModel } from '@/fixtures/fixtureIdentity';
 
-import { setColorTemp, setDeviceLightness, writeCMD, type CommandTarget, type FrameWriter } from './commands';
+import { setColorTemp, setDeviceLightness, type CommandTarget, type FrameWriter } from './commands';
 import { getDisplayModeFromStatsHex, getMaxWatt } from './statusFrame';
 
 /**
@@ -46,16 +46,12 @@ export function setMemberLightness(
   member: CommandTarget,
 ): void {
   const lightness = memberDeviceLightness(primary, value, member);
-  if (lightness !== undefined) setDeviceLightness(write, withFrameDisplayMode(member), lightness);
+  // The lightness is already in the member's own units, so its display mode plays no part here.
+  if (lightness !== undefined) setDeviceLightness(write, member, lightness);
 }
 
 /** The colour-temperature command of one member; only bi-colour members take one. */
 export function setMemberColorTemp(write: FrameWriter, member: CommandTarget, kelvin: number): void {
   if (getFixtureModel(member) !== 'D') return;
   setColorTemp(write, withFrameDisplayMode(member), kelvin);
-}
-
-/** A power frame goes to every member as it is. */
-export function writeMemberCMD(write: FrameWriter, member: CommandTarget, frame: readonly number[]): void {
-  writeCMD(write, member, frame);
 }

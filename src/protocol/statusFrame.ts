@@ -3,6 +3,7 @@ import {
   RESERVED_BYTES,
   STATUS_FRAME_LENGTH,
   STATUS_START_BYTE,
+  arrayHextoDecimal,
   fcConvertReceived,
   receivedDataCheckSum,
 } from '@/protocol/frameCodec';
@@ -77,7 +78,7 @@ function acceptUnescapedWhole(value: readonly number[]): string[] | undefined {
   const frame = fcConvertReceived(value);
   if (frame?.length !== STATUS_FRAME_LENGTH) return undefined;
   // On 18 bytes the checksum test holds only for length byte 14.
-  return receivedDataCheckSum(frame.map((b) => Number.parseInt(b.slice(2), 16))) ? frame : undefined;
+  return receivedDataCheckSum(arrayHextoDecimal(frame)) ? frame : undefined;
 }
 
 /** The stored hex-text bytes at index…index+width-1, or undefined when there is no status frame. */
