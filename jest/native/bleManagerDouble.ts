@@ -55,6 +55,21 @@ const BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
 const SHORT = /^[0-9a-f]{4}$/i;
 const FULL = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/**
+ * A native module that has `target`'s members and nothing else: the library's wrapper looks
+ * nothing else up, so any other member is a call the app has no business making, and throws.
+ */
+export function strictModule(label: string, target: Record<string, unknown>): Record<string, unknown> {
+  return new Proxy(target, {
+    get(members, key) {
+      if (typeof key !== 'string' || key in members) return Reflect.get(members, key);
+      return () => {
+        throw new Error(`${label}.${key} called: not expected of the app`);
+      };
+    },
+  });
+}
+
 /** Both systems parse a short or a full form, in either case, into one 128-bit UUID. */
 function parsed(uuid: unknown): string | undefined {
   if (typeof uuid !== 'string') return undefined;
@@ -369,19 +384,10 @@ export function createBleManagerDouble(os: PhoneOs, fleet: readonly FixtureOnAir
     'onCompanionFailure',
   ];
 
-  const module: Record<string, unknown> = new Proxy(
-    { ...implemented, ...Object.fromEntries(EVENTS.map((e) => [e, emitter(e)])) },
-    {
-      get(target, key) {
-        if (typeof key !== 'string' || key in target) return Reflect.get(target, key);
-        // The library's wrapper looks nothing else up; anything more is a call the app has no
-        // business making.
-        return () => {
-          throw new Error(`BleManager.${key} called: not expected of the app`);
-        };
-      },
-    },
-  );
+  const module = strictModule('BleManager', {
+    ...implemented,
+    ...Object.fromEntries(EVENTS.map((e) => [e, emitter(e)])),
+  });
 
   return {
     /** What `NativeModules.BleManager` holds. */

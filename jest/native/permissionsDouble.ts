@@ -9,7 +9,7 @@
  *   iOS (RNPermissions.mm, RNPermissionHandlerBluetooth.mm)  not determined reads "denied",
  *            a refusal reads "blocked", restricted or a simulator reads "unavailable".
  */
-import type { PhoneOs } from './bleManagerDouble';
+import { strictModule, type PhoneOs } from './bleManagerDouble';
 
 /** Milliseconds the system takes to answer; a dialog the user answers takes longer. */
 export const PERMISSION_ANSWER_MS = 10;
@@ -111,6 +111,16 @@ export function createPermissionsDouble(os: PhoneOs, initial: AndroidPermissionS
       limited: 'limited',
     })[iosState];
 
+  // Both systems open the settings page alike: true, or the failure set at the time of the call.
+  const openSettings = (type: string) => {
+    calls.push({ method: 'openSettings', args: [type] });
+    const failure = settingsFailure;
+    return later(PERMISSION_ANSWER_MS, () => {
+      if (failure) throw failure;
+      return true;
+    });
+  };
+
   const androidModule = {
     check: (name: string) => {
       calls.push({ method: 'check', args: [name] });
@@ -140,14 +150,7 @@ export function createPermissionsDouble(os: PhoneOs, initial: AndroidPermissionS
       if (toAsk.length === 0) return later(PERMISSION_ANSWER_MS, () => output);
       return later(DIALOG_ANSWER_MS, () => ({ ...output, ...androidDialog(toAsk) }));
     },
-    openSettings: (type: string) => {
-      calls.push({ method: 'openSettings', args: [type] });
-      const failure = settingsFailure;
-      return later(PERMISSION_ANSWER_MS, () => {
-        if (failure) throw failure;
-        return true;
-      });
-    },
+    openSettings,
   };
 
   const iosModule = {
@@ -164,25 +167,11 @@ export function createPermissionsDouble(os: PhoneOs, initial: AndroidPermissionS
         return iosStatus();
       });
     },
-    openSettings: (type: string) => {
-      calls.push({ method: 'openSettings', args: [type] });
-      const failure = settingsFailure;
-      return later(PERMISSION_ANSWER_MS, () => {
-        if (failure) throw failure;
-        return true;
-      });
-    },
+    openSettings,
   };
 
   const implemented: Record<string, unknown> = os === 'android' ? androidModule : iosModule;
-  const module = new Proxy(implemented, {
-    get(target, key) {
-      if (typeof key !== 'string' || key in target) return Reflect.get(target, key);
-      return () => {
-        throw new Error(`RNPermissions.${key} called: not expected of the app`);
-      };
-    },
-  });
+  const module = strictModule('RNPermissions', implemented);
 
   return {
     /** What `NativeModules.RNPermissions` holds. */
