@@ -1,13 +1,6 @@
 /// <reference types="web-bluetooth" />
-import type {
-  BleCentral,
-  CharacteristicInfo,
-  DisconnectEvent,
-  Peripheral,
-  PeripheralInfo,
-  Subscription,
-  ValueEvent,
-} from './ble.types';
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
+import { createCentralEvents } from './centralEvents';
 import { createGattQueue } from './gattQueue';
 import { normalizeUuid } from './uuid';
 
@@ -93,23 +86,12 @@ interface Known {
   characteristics: Map<string, BluetoothRemoteGATTCharacteristic>;
 }
 
-type Listeners<T> = Set<(value: T) => void>;
-
-function listen<T>(set: Listeners<T>, listener: (value: T) => void): Subscription {
-  const entry = (value: T) => listener(value);
-  set.add(entry);
-  return { remove: () => void set.delete(entry) };
-}
-
-function emit<T>(set: Listeners<T>, value: T): void {
-  for (const listener of [...set]) {
-    try {
-      listener(value);
-    } catch {
-      // one listener's fault does not keep the event from the others
-    }
-  }
-}
+/** A device as this central reports it: Web Bluetooth knows only its id and name. */
+const peripheralOf = (device: BluetoothDevice): Peripheral => ({
+  id: device.id,
+  name: device.name,
+  advertising: { localName: device.name },
+});
 
 /** A macrotask: lets the caller of `scan` raise its scanning flag before any report arrives. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -118,10 +100,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
   const known = new Map<string, Known>();
   const queue = createGattQueue();
   const listening = new WeakSet<BluetoothRemoteGATTCharacteristic>();
-  const discovered: Listeners<Peripheral> = new Set();
-  const stopped: Listeners<void> = new Set();
-  const disconnected: Listeners<DisconnectEvent> = new Set();
-  const changed: Listeners<ValueEvent> = new Set();
+  const events = createCentralEvents();
 
   const unavailable = () => new Error(missingApiReason(host));
 
@@ -136,19 +115,14 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       if (known.get(device.id) !== entry) return;
       // A link made again later has new attribute objects; the old ones are dead.
       entry.characteristics.clear();
-      emit(disconnected, { peripheral: device.id });
+      events.disconnect.emit({ peripheral: device.id });
     });
     return entry;
   }
 
   function report(device: BluetoothDevice, chosenByUser: boolean): void {
     remember(device);
-    emit(discovered, {
-      id: device.id,
-      name: device.name,
-      advertising: { localName: device.name },
-      ...(chosenByUser ? { chosenByUser } : {}),
-    });
+    events.discover.emit({ ...peripheralOf(device), ...(chosenByUser ? { chosenByUser } : {}) });
   }
 
   async function allowedDevices(bluetooth: Bluetooth): Promise<BluetoothDevice[]> {
@@ -166,7 +140,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     for (const device of await allowedDevices(bluetooth)) report(device, false);
     const picked = await pick;
     if (picked != null) report(picked, true);
-    emit(stopped, undefined);
+    events.stopScan.emit();
   }
 
   function entryOf(id: string): Known {
@@ -199,7 +173,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     if (listening.has(characteristic)) return;
     listening.add(characteristic);
     characteristic.addEventListener('characteristicvaluechanged', () => {
-      emit(changed, {
+      events.value.emit({
         peripheral: id,
         service: norm(characteristic.service.uuid),
         characteristic: norm(characteristic.uuid),
@@ -240,7 +214,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       Promise.resolve(
         [...known.values()]
           .filter((entry) => entry.device.gatt?.connected === true)
-          .map(({ device }) => ({ id: device.id, name: device.name, advertising: { localName: device.name } })),
+          .map(({ device }) => peripheralOf(device)),
       ),
 
     scan(options) {
@@ -280,11 +254,8 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
             });
           }
         }
-        const { device } = entry;
         return {
-          id: device.id,
-          name: device.name,
-          advertising: { localName: device.name },
+          ...peripheralOf(entry.device),
           services: services.map((s) => ({ uuid: norm(s.uuid) })),
           characteristics,
         };
@@ -332,9 +303,9 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       return Promise.resolve();
     },
 
-    onDiscoverPeripheral: (listener) => listen(discovered, listener),
-    onStopScan: (listener) => listen(stopped, () => listener()),
-    onDisconnectPeripheral: (listener) => listen(disconnected, listener),
-    onDidUpdateValueForCharacteristic: (listener) => listen(changed, listener),
+    onDiscoverPeripheral: (listener) => events.discover.subscribe(listener),
+    onStopScan: (listener) => events.stopScan.subscribe(() => listener()),
+    onDisconnectPeripheral: (listener) => events.disconnect.subscribe(listener),
+    onDidUpdateValueForCharacteristic: (listener) => events.value.subscribe(listener),
   };
 }

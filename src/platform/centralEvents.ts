@@ -1,6 +1,6 @@
-import type { DisconnectEvent, Peripheral, Subscription, ValueEvent } from '@/platform/ble.types';
+import type { DisconnectEvent, Peripheral, Subscription, ValueEvent } from './ble.types';
 
-/** One kind of event of the virtual central and the app's listeners to it. */
+/** One kind of event of a central (the virtual one, Web Bluetooth) and the app's listeners to it. */
 export interface Channel<T> {
   /** Calls every listener in the order they subscribed; a listener that throws stops no other. */
   emit(arg: T): void;
