@@ -24,6 +24,16 @@ const REACT = {
   regex: '^react(-native|-dom)?(/.*)?$',
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
+const ABOVE_PROTOCOL = {
+  regex: '(^|/)(fixtures|state|link|components|styles|platform|simulator)(/|$)',
+  message:
+    'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
+};
+const APP_CODEC = {
+  regex: '(^|/)protocol/(?!fixtureTypes$)',
+  message:
+    "The virtual fixtures speak the wire protocol on their own, never through the app's codec; of src/protocol they share only the type table (fixtureTypes).",
+};
 const FULL_ICON_SETS = {
   regex: '^@expo/vector-icons(?!/createIconSet(FromIcoMoon)?$)(/.*)?$',
   message:
@@ -46,8 +56,9 @@ const layering = [
     BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
   ),
   layer(['src/link/**'], [NATIVE, SIMULATOR]),
-  layer(['src/simulator/**'], [NATIVE]),
-  layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/simulator/**'], [NATIVE, APP_CODEC]),
+  layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_PROTOCOL]),
+  layer(['src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
     ['index.ts', 'src/**'],
     [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS],

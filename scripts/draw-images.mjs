@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Draws the five product pictures and the logo picture as SVG and renders them to PNG.
+// Draws the picture of each image family in src/assets/images/imageFamilies.json (the five
+// product pictures and the logo picture) as SVG and renders it to PNG under the family's file.
 // The side bar shows them in a 40 px circle on black, so every drawing is a few bold shapes in
 // white and the accent, kept inside a radius of about 100 of 128 so the crop cuts nothing.
 // Usage: node scripts/draw-images.mjs [--size N] [--out DIR]   (defaults: 256, src/assets/images)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -127,17 +128,22 @@ const logo = svg(`
   </svg>
 `);
 
-const IMAGES = {
-  'zqa1.png': monolight,
-  'zqb1.png': panel,
-  'zqc1.png': tube,
-  'zqd5.png': fresnel,
-  'zqe1.png': mat,
-  'zqlogo.png': logo,
-};
+/** Image family → its drawing. */
+const DRAWINGS = { A: monolight, B: panel, C: tube, D: fresnel, E: mat, logo };
+
+const FAMILIES = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../src/assets/images/imageFamilies.json'), 'utf8'),
+);
+const undrawn = Object.keys(FAMILIES).filter((family) => !(family in DRAWINGS));
+const unused = Object.keys(DRAWINGS).filter((family) => !(family in FAMILIES));
+if (undrawn.length > 0 || unused.length > 0) {
+  console.error(`draw-images: families without a drawing: [${undrawn}]; drawings of no family: [${unused}]`);
+  process.exit(1);
+}
 
 mkdirSync(values.out, { recursive: true });
-for (const [file, source] of Object.entries(IMAGES)) {
+for (const [family, { file }] of Object.entries(FAMILIES)) {
+  const source = DRAWINGS[family];
   const png = new Resvg(source, { fitTo: { mode: 'width', value: size } }).render().asPng();
   writeFileSync(join(values.out, file), png);
   console.log(`${file}: ${size} × ${size}, ${png.length} bytes`);

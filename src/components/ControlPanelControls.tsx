@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { getFixtureModel } from '@/fixtures/fixtureIdentity';
+import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import type { FixtureRecord } from '@/state/records';
 import { controlPanelStyle } from '@/styles/controlPanelStyle';
 
@@ -17,7 +17,7 @@ import { RenamePeripheral } from './RenamePeripheral';
 
 /** The selected fixture's header, readings, sliders, presets and buttons, with its dialogs. */
 export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord }) {
-  const biColour = getFixtureModel(peripheral) === 'D';
+  const hasColorTemp = fixtureTypeOf(peripheral)?.colorTemp === true;
   return (
     <>
       <View style={controlPanelStyle.controlContainer}>
@@ -34,7 +34,7 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
               </View>
               <BrightnessSlider />
             </View>
-            {biColour && (
+            {hasColorTemp && (
               <View style={controlPanelStyle.fixtureSliderContainer}>
                 <View style={controlPanelStyle.fixtureLightnessIndicators}>
                   <ControlPanelColorTempIndicator />

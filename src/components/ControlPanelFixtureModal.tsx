@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 
-import { getFixtureModel, getFixtureName } from '@/fixtures/fixtureIdentity';
+import { getFixtureName } from '@/fixtures/fixtureIdentity';
 import { getSignalColor } from '@/fixtures/signalClasses';
 import { getSystem } from '@/platform/system';
+import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import { getColorTemp, getFanSpeed, getLightness, getMaxWatt, getTemp } from '@/protocol/statusFrame';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -43,7 +44,7 @@ export function ControlPanelFixtureModal() {
   // The unit follows the fixture list's display mode; "" (no frame copied yet) counts as percent.
   const unit = fixture.displayMode === '0' ? 'W' : '%';
   const colorTemp = getColorTemp(connected);
-  const showColorTemp = getFixtureModel(fixture) === 'D' && colorTemp != null && colorTemp !== 0;
+  const showColorTemp = fixtureTypeOf(fixture)?.colorTemp === true && colorTemp != null && colorTemp !== 0;
   const signalColor = getSignalColor(fixture) || COLORS.WHITE;
   const signalText = { ...styles.modalText, color: signalColor };
   // Tells apart lights of one model, which share a display name and an image.

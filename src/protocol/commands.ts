@@ -5,7 +5,7 @@ import {
   decimalToHexByte,
   fcConvertSend,
 } from '@/protocol/frameCodec';
-import { getFixtureModel } from '@/fixtures/fixtureIdentity';
+import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import { getColorTemp, getDisplayMode, getLightness } from '@/protocol/statusFrame';
 
 /**
@@ -113,14 +113,15 @@ export function setDeviceLightness(write: FrameWriter, record: CommandTarget, de
   const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
   if (!lightness) return;
 
-  const type = getFixtureModel(record);
-  if (type === 'S') {
+  const type = fixtureTypeOf(record);
+  if (type?.brightness !== true) return;
+  if (!type.colorTemp) {
     sendSetLight(write, record, lightness, [0x00, 0x00]);
-  } else if (type === 'D') {
-    const kelvin = getColorTemp(record);
-    const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(kelvin);
-    if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
+    return;
   }
+  const kelvin = getColorTemp(record);
+  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(kelvin);
+  if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
 }
 
 /**

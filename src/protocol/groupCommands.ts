@@ -1,6 +1,5 @@
-import { getFixtureModel } from '@/fixtures/fixtureIdentity';
-
 import { setColorTemp, setDeviceLightness, type CommandTarget, type FrameWriter } from './commands';
+import { fixtureTypeOf } from './fixtureTypes';
 import { getDisplayModeFromStatsHex, getMaxWatt } from './statusFrame';
 
 /**
@@ -50,8 +49,8 @@ export function setMemberLightness(
   if (lightness !== undefined) setDeviceLightness(write, member, lightness);
 }
 
-/** The colour-temperature command of one member; only bi-colour members take one. */
+/** The colour-temperature command of one member; only members of a type with one take it. */
 export function setMemberColorTemp(write: FrameWriter, member: CommandTarget, kelvin: number): void {
-  if (getFixtureModel(member) !== 'D') return;
+  if (fixtureTypeOf(member)?.colorTemp !== true) return;
   setColorTemp(write, withFrameDisplayMode(member), kelvin);
 }

@@ -3,6 +3,7 @@
 // field and the form it takes, instead of a TypeError from deep inside the bundle.
 import type { PermissionOutcome } from '@/platform/permissions.types';
 import type { SystemInfo } from '@/platform/system.types';
+import { FIXTURE_TYPE_LETTERS, isFixtureTypeLetter } from '@/protocol/fixtureTypes';
 
 import type { FixtureSpec } from './fleet';
 import type { NotificationCorruption } from './fixtureWire';
@@ -133,6 +134,8 @@ export function checkFlag(call: string, field: string, flag: unknown): boolean {
 }
 
 const SPEC_FIELDS = ['name', 'localName', 'services', 'rssi', 'rssiWander', 'manufacturerData', 'connected', 'light'];
+/** "one of 'S', 'D', 'R', 'T'". */
+const TYPE_FORM = `one of ${FIXTURE_TYPE_LETTERS.map((letter) => `'${letter}'`).join(', ')}`;
 const LIGHT_FIELDS = ['type', 'displayMode', 'maximum', 'power', 'lightness', 'colorTemp', 'statusLength'];
 
 function checkLight(call: string, light: unknown): LightSpec {
@@ -142,7 +145,7 @@ function checkLight(call: string, light: unknown): LightSpec {
   }
   onlyFields(call, 'spec.light', light, LIGHT_FIELDS);
   const { type, displayMode, maximum, power, lightness, colorTemp, statusLength } = light;
-  if (type !== 'S' && type !== 'D' && type !== 'R' && type !== 'T') refuse(call, field('type'), "one of 'S', 'D', 'R', 'T'", type);
+  if (!isFixtureTypeLetter(type)) refuse(call, field('type'), TYPE_FORM, type);
   if (displayMode !== '0' && displayMode !== '1') {
     refuse(call, field('displayMode'), "'0' (tenths of a watt) or '1' (percent)", displayMode);
   }

@@ -1,3 +1,5 @@
+import { FIXTURE_TYPES, type FixtureTypeLetter } from '@/protocol/fixtureTypes';
+
 import { createBoundedLog } from './boundedLog';
 import {
   POWER_COMMAND,
@@ -8,7 +10,7 @@ import {
   type StatusLength,
 } from './fixtureWire';
 
-export type FixtureType = 'S' | 'D' | 'R' | 'T';
+export type FixtureType = FixtureTypeLetter;
 
 /** A light's setup and its state when the simulation starts. */
 export interface LightSpec {
@@ -20,7 +22,7 @@ export interface LightSpec {
   power: boolean;
   /** Device units; the lightness an ON command restores when the light starts off. */
   lightness: number;
-  /** Kelvin; ignored by types S and R, which report what they were given. */
+  /** Kelvin; types without a colour temperature of their own report what they were given. */
   colorTemp: number;
   /** Length convention of status frames that need escaping; 'counting' when absent. */
   statusLength?: StatusLength;
@@ -78,7 +80,7 @@ export const COLOR_TEMP_MIN_K = 2700;
 export const COLOR_TEMP_MAX_K = 6500;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const hasColorTemp = (type: FixtureType) => type === 'D' || type === 'T';
+const hasColorTemp = (type: FixtureType) => FIXTURE_TYPES[type].virtualColorTemp;
 
 export function fanSpeedFor(temperatureC: number): number {
   if (temperatureC < FAN_START_C) return 0;

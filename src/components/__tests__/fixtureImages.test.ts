@@ -1,3 +1,5 @@
+import IMAGE_FAMILIES from '@/assets/images/imageFamilies.json';
+
 import { getFixtureImage } from '../fixtureImages';
 
 // Under Jest every picture is the same stub; give each file its own value so a wrong family shows.
@@ -45,5 +47,12 @@ describe('product image from the advertised name', () => {
   it('reads the name of any record shape, extra fields ignored', () => {
     const connected = { id: 'AA:BB', name: 'ZQD5-D-0007', rssi: -60, currentStatsHex: ['0xf2'] };
     expect(getFixtureImage(connected)).toBe('image D');
+  });
+
+  // draw-images writes each family's picture under the family's file name.
+  it.each(Object.entries(IMAGE_FAMILIES))('family %s shows its own file', (_family, { file, models }) => {
+    const picture: unknown = require(`../../assets/images/${file}`);
+    for (const code of models) expect(getFixtureImage({ name: `${code.toUpperCase()}-S-0001` })).toBe(picture);
+    if (models.length === 0) expect(getFixtureImage({ name: 'ZQ77-R-0042' })).toBe(picture);
   });
 });
