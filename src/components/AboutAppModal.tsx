@@ -7,6 +7,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
 
 import { ABOUT_APP } from './aboutConstants';
+import { DialogCloseButton } from './DialogCloseButton';
 import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
 import { toastConfig } from './toastConfig';
@@ -65,16 +66,7 @@ export function AboutAppModal() {
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COMPANY_NAME}</Text>
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COPYRIGHT}</Text>
           </View>
-          <Pressable
-            style={[styles.button, styles.buttonClose]}
-            // A line of text and 8 above and below.
-            {...touchArea(64, 33)}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-          >
-            <Text style={styles.textStyle}>关闭</Text>
-          </Pressable>
+          <DialogCloseButton label="关闭" onPress={close} styles={styles} />
         </View>
       </View>
       {/* The window's toast host draws below an open Modal. */}

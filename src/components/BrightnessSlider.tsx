@@ -1,21 +1,19 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 
 import { setGroupLightness } from '@/link/groupCommands';
 import { getDisplayModeFromStatsHex, getLightness, getMaxWatt } from '@/protocol/statusFrame';
 import type { ConnectedRecord } from '@/state/records';
-import { useBrightnessSlider, useBrightnessSliderControl } from '@/state/sliderStores';
+import { brightnessSliderStores } from '@/state/sliderStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelSliderStyle } from '@/styles/controlPanelSliderStyle';
 import { COLORS } from '@/styles/theme';
 
-import { GradientTrackSlider } from './GradientTrackSlider';
 import { brightnessText } from './lightTexts';
-import { selectedConnectedRecord, useSelectedConnectedRecord } from './selectedConnectedRecord';
+import { LightSlider, type LightSliderConfig } from './LightSlider';
+import { selectedConnectedRecord } from './selectedConnectedRecord';
 import { createSliderHandlers } from './sliderHandlers';
 
-/** A plain bar in the accent colour. */
-const TRACK_COLORS = [COLORS.FOCUS, COLORS.FOCUS] as const;
 /** Range when the fixture has not reported a usable maximum. */
 const DEFAULT_MAXIMUM = 100;
 
@@ -25,49 +23,36 @@ function maximumOf(record: ConnectedRecord | undefined): number {
   return typeof max === 'number' && Number.isFinite(max) ? Math.trunc(max) : DEFAULT_MAXIMUM;
 }
 
-// The throttled command (`setBrightness`), the release command and the 5 s hold-off
-// (`sliderBrightnessTimeOut`) come from the handlers both sliders share.
-const handlers = createSliderHandlers({
-  setValue: (value) => useBrightnessSlider.setState({ brightnessSliderValue: value }),
-  setFlags: ({ sliding, control }) =>
-    useBrightnessSliderControl.setState({
-      ...(sliding !== undefined && { isSlidingBrightness: sliding }),
-      ...(control !== undefined && { isSlidingBrightnessControl: control }),
-    }),
-  send: (value) => setGroupLightness(selectedConnectedRecord(), value),
-});
+/**
+ * Copies the display mode the fixture reports into both lists. A changed mode makes a new record,
+ * which the slider synchronises with again.
+ */
+function copyDisplayMode(record: ConnectedRecord | undefined): void {
+  const mode = getDisplayModeFromStatsHex(record);
+  if (mode === undefined || mode === '') return;
+  useFixtureStats.getState().setPeripheralDisplayMode(record, mode);
+  useConnectedPeripherals.getState().setPeripheralDisplayMode(record, mode);
+}
+
+const BRIGHTNESS: LightSliderConfig = {
+  label: '亮度',
+  stores: brightnessSliderStores,
+  handlers: createSliderHandlers({
+    ...brightnessSliderStores,
+    send: (value) => setGroupLightness(selectedConnectedRecord(), value),
+  }),
+  reading: getLightness,
+  valueText: (value, record) => brightnessText(value, record?.displayMode),
+  minimum: 0,
+  maximum: maximumOf,
+  keyStep: 1,
+  boxStyle: controlPanelSliderStyle.fixtureBrightnessSlider,
+  // A plain bar in the accent colour.
+  trackColors: [COLORS.FOCUS, COLORS.FOCUS],
+  afterSync: copyDisplayMode,
+};
 
 /** Brightness of the selected fixture, in its display unit (watts or percent). */
 export const BrightnessSlider = memo(function BrightnessSlider() {
-  const record = useSelectedConnectedRecord();
-  const value = useBrightnessSlider((s) => s.brightnessSliderValue);
-  const isSliding = useBrightnessSliderControl((s) => s.isSlidingBrightness);
-
-  // Follow the fixture unless a drag or hold-off is under way.
-  useEffect(() => {
-    if (isSliding || useBrightnessSliderControl.getState().isSlidingBrightnessControl) return;
-    useBrightnessSlider.setState({ brightnessSliderValue: getLightness(record) });
-  }, [record, isSliding]);
-
-  // After the synchronisation above: a changed mode makes a new record, which syncs again in it.
-  useEffect(() => {
-    const mode = getDisplayModeFromStatsHex(record);
-    if (mode === undefined || mode === '') return;
-    useFixtureStats.getState().setPeripheralDisplayMode(record, mode);
-    useConnectedPeripherals.getState().setPeripheralDisplayMode(record, mode);
-  }, [record]);
-
-  return (
-    <GradientTrackSlider
-      label="亮度"
-      valueText={brightnessText(value, record?.displayMode)}
-      boxStyle={controlPanelSliderStyle.fixtureBrightnessSlider}
-      trackColors={TRACK_COLORS}
-      minimumValue={0}
-      maximumValue={maximumOf(record)}
-      keyStep={1}
-      value={value}
-      handlers={handlers}
-    />
-  );
+  return <LightSlider config={BRIGHTNESS} />;
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Modal, Text, View } from 'react-native';
 
 import { getFixtureName } from '@/fixtures/fixtureIdentity';
 import { getSignalColor } from '@/fixtures/signalClasses';
@@ -12,9 +12,9 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelFixtureModalStyle as styles } from '@/styles/controlPanelFixtureModalStyle';
 import { COLORS } from '@/styles/theme';
 
+import { DialogCloseButton } from './DialogCloseButton';
 import { getFixtureImage } from './fixtureImages';
 import { serialOf } from './fixtureLabels';
-import { touchArea } from './hitAreas';
 
 const toggle = () => useAppStats.setState((s) => ({ fixtureModalVisible: !s.fixtureModalVisible }));
 
@@ -97,16 +97,7 @@ export function ControlPanelFixtureModal() {
               </InfoBox>
             </View>
           </View>
-          <Pressable
-            style={[styles.button, styles.buttonClose]}
-            // A line of text and 8 above and below.
-            {...touchArea(64, 33)}
-            onPress={toggle}
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-          >
-            <Text style={styles.textStyle}>确定</Text>
-          </Pressable>
+          <DialogCloseButton label="确定" onPress={toggle} styles={styles} />
         </View>
       </View>
     </Modal>
