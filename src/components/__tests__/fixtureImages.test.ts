@@ -51,7 +51,7 @@ describe('product image from the advertised name', () => {
 
   // draw-images writes each family's picture under the family's file name.
   it.each(Object.entries(IMAGE_FAMILIES))('family %s shows its own file', (_family, { file, models }) => {
-    const picture = jest.requireMock<unknown>(`../../assets/images/${file}`);
+    const picture: unknown = jest.requireMock(`../../assets/images/${file}`);
     for (const code of models) expect(getFixtureImage({ name: `${code.toUpperCase()}-S-0001` })).toBe(picture);
     if (models.length === 0) expect(getFixtureImage({ name: 'ZQ77-R-0042' })).toBe(picture);
   });
