@@ -32,7 +32,7 @@ async function startServer(dir) {
     import { serveDir } from ${JSON.stringify(join(projectRoot, 'scripts', 'staticServer.mjs'))};
     const { url } = await serveDir(${JSON.stringify(dir)});
     process.on('message', () =>
-      process.send({ ...process.memoryUsage(), maxRss: process.resourceUsage().maxRSS * 1024 }));
+      process.send({ rss: process.memoryUsage().rss, maxRss: process.resourceUsage().maxRSS * 1024 }));
     process.send({ url });`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', serve], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -111,7 +111,7 @@ if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) {
     const { script, results } = await measureServerMemory(dir);
     console.log(`${relative(dir, join(dir, script.path))}: ${script.size} B; ${ROUNDS} rounds of ${CONCURRENT} concurrent requests`);
     for (const [encoding, { start, rounds, bodyBytes }] of Object.entries(results)) {
-      const after = rounds.map((r) => `${mb(r.rss)} MB (${r.ms} ms${process.env.DIAG ? ` heap ${mb(r.heapUsed)}/${mb(r.heapTotal)} ext ${mb(r.external)} ab ${mb(r.arrayBuffers)}` : ""})`).join(', ');
+      const after = rounds.map((r) => `${mb(r.rss)} MB (${r.ms} ms)`).join(', ');
       console.log(
         `${encoding.padEnd(8)} resident ${mb(start.rss)} MB at start; after each round ${after}; ` +
           `peak ${mb(rounds.at(-1).maxRss)} MB; body ${bodyBytes.join('/')} B`,

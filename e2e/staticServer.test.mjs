@@ -245,6 +245,25 @@ describe('compressed copies', () => {
     assert.equal(existsSync(join(root, 'sub', 'long.txt.br')), true);
   });
 
+  it('replace those of an earlier export, and never write through a symlink', () => {
+    const dir = join(work, 'again');
+    mkdirSync(dir);
+    const target = join(work, 'target.txt');
+    writeFileSync(target, 'untouched');
+    writeFileSync(join(dir, 'a.txt'), SCRIPT);
+    precompressDir(dir);
+    assert.equal(existsSync(join(dir, 'a.txt.br')), true);
+    // The file no longer compresses; a copy's name is a symlink out of the folder.
+    writeFileSync(join(dir, 'a.txt'), NOISE);
+    writeFileSync(join(dir, 'b.txt'), SCRIPT);
+    symlinkSync(target, join(dir, 'b.txt.gz'));
+    precompressDir(dir);
+    assert.equal(existsSync(join(dir, 'a.txt.br')), false);
+    assert.equal(existsSync(join(dir, 'a.txt.gz')), false);
+    assert.equal(gunzipSync(readFileSync(join(dir, 'b.txt.gz'))).toString(), SCRIPT);
+    assert.equal(readFileSync(target, 'utf8'), 'untouched');
+  });
+
   // The accepted encoding, as a browser or a tool may say it, and the answer it gets.
   const cases = [
     [undefined, 'identity'],
