@@ -62,6 +62,13 @@ before(() => {
   writeFileSync(join(outside, 'secret.js.br'), brotliCompressSync(SECRET));
   rmSync(join(root, 'decoy.js.br'));
   symlinkSync(join(outside, 'secret.js.br'), join(root, 'decoy.js.br'));
+  // Two copies alike in size and time, so only the encoding tells their tags apart.
+  writeFileSync(join(root, 'twin.js'), SCRIPT);
+  const later = new Date(statSync(join(root, 'twin.js')).mtimeMs + 60_000);
+  for (const copy of ['twin.js.br', 'twin.js.gz']) {
+    writeFileSync(join(root, copy), Buffer.alloc(64, copy.length));
+    utimesSync(join(root, copy), later, later);
+  }
   // stale.js changed after its copies were made.
   writeFileSync(join(root, 'stale.js'), `${SCRIPT}// changed\n`);
   const earlier = new Date(statSync(join(root, 'stale.js')).mtimeMs - 60_000);
@@ -318,11 +325,17 @@ describe('compressed copies', () => {
 
   it('each encoding has its own ETag, and a tag answers 304 for its own encoding only', () =>
     withServer(async (url) => {
-      const tags = {};
-      for (const encoding of ['br', 'gzip', 'identity']) {
-        tags[encoding] = (await get(url, '/app.js', { headers: { 'Accept-Encoding': encoding } })).headers.etag;
-      }
+      const tagsOf = async (path) => {
+        const tags = {};
+        for (const encoding of ['br', 'gzip', 'identity']) {
+          tags[encoding] = (await get(url, path, { headers: { 'Accept-Encoding': encoding } })).headers.etag;
+        }
+        return tags;
+      };
+      const tags = await tagsOf('/app.js');
       assert.equal(new Set(Object.values(tags)).size, 3, JSON.stringify(tags));
+      const twins = await tagsOf('/twin.js');
+      assert.notEqual(twins.br, twins.gzip);
       const same = await get(url, '/app.js', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': tags.br } });
       assert.equal(same.status, 304);
       assert.equal(same.headers.vary, 'Accept-Encoding');
