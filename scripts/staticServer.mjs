@@ -40,11 +40,11 @@ const WEIGHT = /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/i;
 /**
  * The encoding to answer with, of `available` (compressed copies there are) and 'identity' (the
  * file as it is), for a request's Accept-Encoding: the one it accepts with the highest quality,
- * the smaller on a tie; null when it refuses all of them. A coding it does not name is refused
+ * on a tie brotli, then gzip, then the file as it is; null when it refuses all of them. A coding it does not name is refused
  * unless `*` names it; the file as it is is accepted unless refused (`identity;q=0`, `*;q=0`).
  * No header at all takes the file as it is; an entry with a malformed weight counts for nothing.
  */
-export function chooseEncoding(header, available) {
+function chooseEncoding(header, available) {
   if (header == null) return 'identity';
   const named = new Map();
   for (const element of String(header).split(',')) {
@@ -66,7 +66,7 @@ export function chooseEncoding(header, available) {
     named.get(coding) ?? named.get('*') ?? (coding === 'identity' ? implicitIdentity : 0);
   let best = null;
   let bestQ = 0;
-  // Smallest first, so a tie goes to the smaller answer.
+  // In the order of VARIANTS, smallest first.
   for (const coding of [...VARIANTS.map((v) => v.encoding).filter((c) => available.includes(c)), 'identity']) {
     if (quality(coding) > bestQ) {
       best = coding;
