@@ -111,8 +111,8 @@ function answerClientError(error, socket) {
 }
 
 // Bytes read from a file at a time. Every answer in flight holds a read or two of its file:
-// at fs's own 64 KiB, 500 concurrent answers took the server past 190 MB resident; at 8 KiB it
-// stays near 140 MB (bench/serverMemory.mjs), and one browser's load is no slower to see.
+// after 500 concurrent answers the server was resident at 155 to 232 MB with fs's own 64 KiB,
+// at 123 to 142 MB with 8 KiB (bench/serverMemory.mjs).
 const READ_CHUNK = 8 * 1024;
 
 const isInside = (root, path) => path === root || path.startsWith(root + sep);
