@@ -50,6 +50,8 @@ before(() => {
   symlinkSync(join(outside, 'secret.txt'), join(root, 'file-out'));
   symlinkSync(outside, join(root, 'dir-out'));
   symlinkSync(join(root, 'app.js'), join(root, 'link-in.js'));
+  mkdirSync(join(root, 'index-out'));
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'index-out', 'index.html'));
   writeFileSync(join(root, 'noise.bin'), NOISE);
   writeFileSync(join(root, 'sub', 'long.txt'), SCRIPT);
   writeFileSync(join(root, 'decoy.js'), SCRIPT);
@@ -206,6 +208,7 @@ describe('the served folder', () => {
     ['parents below a sub-folder', '/sub/..%2f..%2f..%2fsecret.txt'],
     ['a symlinked file pointing out', '/file-out'],
     ['a file in a symlinked folder pointing out', '/dir-out/secret.txt'],
+    ['a folder whose index page is a symlink pointing out', '/index-out/'],
     ['a dot file', '/.hidden'],
   ];
   for (const [what, path] of refused) {
