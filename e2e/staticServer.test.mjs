@@ -1,20 +1,37 @@
 // The static server behind `npm start` and the flows, over real sockets on a folder made here.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import fs, { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createHash } from 'node:crypto';
+import fs, {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { request, STATUS_CODES } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { projectRoot } from '../scripts/exportWeb.mjs';
+import { precompressDir } from '../scripts/precompress.mjs';
 import { listenOptions, serveDir } from '../scripts/staticServer.mjs';
 
 const SECRET = 'outside the served folder';
-// Over compression's 1 KiB threshold, and text, so it is compressed when asked.
+// Text that compresses well, so the export writes its copies.
 const SCRIPT = `console.log(${JSON.stringify('beamdesk '.repeat(400))});\n`;
+// Bytes no compressor shrinks (a hash chain: the same on every run).
+const NOISE = Buffer.concat(
+  Array.from({ length: 128 }, (_, i) => createHash('sha256').update(`noise ${i}`).digest()),
+);
 
 let work;
 let root;
@@ -33,6 +50,31 @@ before(() => {
   symlinkSync(join(outside, 'secret.txt'), join(root, 'file-out'));
   symlinkSync(outside, join(root, 'dir-out'));
   symlinkSync(join(root, 'app.js'), join(root, 'link-in.js'));
+  mkdirSync(join(root, 'index-out'));
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'index-out', 'index.html'));
+  writeFileSync(join(root, 'noise.bin'), NOISE);
+  writeFileSync(join(root, 'sub', 'long.txt'), SCRIPT);
+  writeFileSync(join(root, 'decoy.js'), SCRIPT);
+  writeFileSync(join(root, 'stale.js'), SCRIPT);
+  writeFileSync(join(root, 'data.gz'), gzipSync(SCRIPT));
+  precompressDir(root);
+  // What an export never writes, but a folder may hold: copies that must not be answered.
+  writeFileSync(join(root, 'file-out.br'), brotliCompressSync(SECRET));
+  writeFileSync(join(root, '.hidden.br'), brotliCompressSync(SECRET));
+  writeFileSync(join(outside, 'secret.js.br'), brotliCompressSync(SECRET));
+  rmSync(join(root, 'decoy.js.br'));
+  symlinkSync(join(outside, 'secret.js.br'), join(root, 'decoy.js.br'));
+  // Two copies alike in size and time, so only the encoding tells their tags apart.
+  writeFileSync(join(root, 'twin.js'), SCRIPT);
+  const later = new Date(statSync(join(root, 'twin.js')).mtimeMs + 60_000);
+  for (const copy of ['twin.js.br', 'twin.js.gz']) {
+    writeFileSync(join(root, copy), Buffer.alloc(64, copy.length));
+    utimesSync(join(root, copy), later, later);
+  }
+  // stale.js changed after its copies were made.
+  writeFileSync(join(root, 'stale.js'), `${SCRIPT}// changed\n`);
+  const earlier = new Date(statSync(join(root, 'stale.js')).mtimeMs - 60_000);
+  for (const copy of ['stale.js.br', 'stale.js.gz']) utimesSync(join(root, copy), earlier, earlier);
 });
 after(() => rmSync(work, { recursive: true, force: true }));
 
@@ -166,6 +208,7 @@ describe('the served folder', () => {
     ['parents below a sub-folder', '/sub/..%2f..%2f..%2fsecret.txt'],
     ['a symlinked file pointing out', '/file-out'],
     ['a file in a symlinked folder pointing out', '/dir-out/secret.txt'],
+    ['a folder whose index page is a symlink pointing out', '/index-out/'],
     ['a dot file', '/.hidden'],
   ];
   for (const [what, path] of refused) {
@@ -195,24 +238,212 @@ describe('the served folder', () => {
   }
 });
 
-describe('compression', () => {
+describe('compressed copies', () => {
+  const sizeOf = (name) => statSync(join(root, name)).size;
+  const bytesOf = (name) => readFileSync(join(root, name));
+  const decoders = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body) => body };
+  const copyName = { br: 'app.js.br', gzip: 'app.js.gz', identity: 'app.js' };
+
+  it('are written beside each file that gains, and only there', () => {
+    assert.equal(brotliDecompressSync(bytesOf('app.js.br')).toString(), SCRIPT);
+    assert.equal(gunzipSync(bytesOf('app.js.gz')).toString(), SCRIPT);
+    assert.ok(sizeOf('app.js.br') < SCRIPT.length / 4, `${sizeOf('app.js.br')} bytes`);
+    // Incompressible bytes, a symlink, and the copies themselves get none.
+    for (const name of ['noise.bin.br', 'noise.bin.gz', 'link-in.js.br', 'app.js.br.br', 'app.js.gz.gz']) {
+      assert.equal(existsSync(join(root, name)), false, name);
+    }
+    assert.equal(existsSync(join(root, 'sub', 'long.txt.br')), true);
+  });
+
+  it('replace those of an earlier export, and never write through a symlink', () => {
+    const dir = join(work, 'again');
+    mkdirSync(dir);
+    const target = join(work, 'target.txt');
+    writeFileSync(target, 'untouched');
+    writeFileSync(join(dir, 'a.txt'), SCRIPT);
+    precompressDir(dir);
+    assert.equal(existsSync(join(dir, 'a.txt.br')), true);
+    // The file no longer compresses; a copy's name is a symlink out of the folder.
+    writeFileSync(join(dir, 'a.txt'), NOISE);
+    writeFileSync(join(dir, 'b.txt'), SCRIPT);
+    symlinkSync(target, join(dir, 'b.txt.gz'));
+    precompressDir(dir);
+    assert.equal(existsSync(join(dir, 'a.txt.br')), false);
+    assert.equal(existsSync(join(dir, 'a.txt.gz')), false);
+    assert.equal(gunzipSync(readFileSync(join(dir, 'b.txt.gz'))).toString(), SCRIPT);
+    assert.equal(readFileSync(target, 'utf8'), 'untouched');
+  });
+
+  // The accepted encoding, as a browser or a tool may say it, and the answer it gets.
   const cases = [
-    ['br', 'br', brotliDecompressSync],
-    ['gzip', 'gzip', gunzipSync],
-    ['gzip, deflate, br', 'br', brotliDecompressSync],
-    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
-    ['', undefined, (body) => body],
-    ['identity', undefined, (body) => body],
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['identity', 'identity'],
+    ['br', 'br'],
+    ['BR', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br;q=0.5, identity', 'identity'],
+    ['*', 'br'],
+    ['*;q=0.1, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['br;q=abc', 'identity'],
+    ['br;q=1.5', 'identity'],
+    ['identity;q=0, gzip', 'gzip'],
   ];
-  for (const [accepted, encoding, decode] of cases) {
-    it(`Accept-Encoding "${accepted}" gets ${encoding ?? 'the file as it is'}`, () =>
+  for (const [accepted, encoding] of cases) {
+    it(`Accept-Encoding ${JSON.stringify(accepted) ?? 'absent'} gets ${encoding}, alike on GET and HEAD`, () =>
       withServer(async (url) => {
-        const got = await get(url, '/app.js', { headers: { 'Accept-Encoding': accepted } });
-        assert.equal(got.status, 200);
+        const headers = accepted === undefined ? {} : { 'Accept-Encoding': accepted };
+        const got = await get(url, '/app.js', { headers });
+        const head = await get(url, '/app.js', { method: 'HEAD', headers });
+        for (const answer of [got, head]) {
+          assert.equal(answer.status, 200);
+          assert.equal(answer.headers['content-encoding'], encoding === 'identity' ? undefined : encoding);
+          assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+          assert.equal(answer.headers['content-length'], String(sizeOf(copyName[encoding])));
+          assert.equal(answer.headers.vary, 'Accept-Encoding');
+        }
+        assert.equal(head.headers.etag, got.headers.etag);
+        assert.equal(head.body.length, 0);
+        assert.deepEqual(got.body, bytesOf(copyName[encoding]));
+        assert.equal(decoders[encoding](got.body).toString(), SCRIPT);
+      }));
+  }
+
+  for (const refusal of ['identity;q=0', '*;q=0', 'br;q=0, identity;q=0']) {
+    it(`"${refusal}" refuses all there is: 406, varying on Accept-Encoding`, () =>
+      withServer(async (url) => {
+        const got = await get(url, '/app.js', { headers: { 'Accept-Encoding': refusal } });
+        assert.equal(got.status, 406);
+        assert.equal(got.headers.vary, 'Accept-Encoding');
+        assert.equal(got.headers['content-encoding'], undefined);
+        assert.equal(got.headers['x-content-type-options'], 'nosniff');
+      }));
+  }
+
+  it('each encoding has its own ETag, and a tag answers 304 for its own encoding only', () =>
+    withServer(async (url) => {
+      const tagsOf = async (path) => {
+        const tags = {};
+        for (const encoding of ['br', 'gzip', 'identity']) {
+          tags[encoding] = (await get(url, path, { headers: { 'Accept-Encoding': encoding } })).headers.etag;
+        }
+        return tags;
+      };
+      const tags = await tagsOf('/app.js');
+      assert.equal(new Set(Object.values(tags)).size, 3, JSON.stringify(tags));
+      const twins = await tagsOf('/twin.js');
+      assert.notEqual(twins.br, twins.gzip);
+      const same = await get(url, '/app.js', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': tags.br } });
+      assert.equal(same.status, 304);
+      assert.equal(same.headers.vary, 'Accept-Encoding');
+      const other = await get(url, '/app.js', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': tags.br } });
+      assert.equal(other.status, 200);
+      assert.equal(other.headers['content-encoding'], 'gzip');
+    }));
+
+  it('a range is of the compressed copy asked for, and If-Range with another tag gets it whole', () =>
+    withServer(async (url) => {
+      const part = await get(url, '/app.js', { headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-9' } });
+      assert.equal(part.status, 206);
+      assert.equal(part.headers['content-encoding'], 'br');
+      assert.equal(part.headers['content-range'], `bytes 0-9/${sizeOf('app.js.br')}`);
+      assert.deepEqual(part.body, bytesOf('app.js.br').subarray(0, 10));
+      const identityTag = (await get(url, '/app.js')).headers.etag;
+      const whole = await get(url, '/app.js', {
+        headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-9', 'If-Range': identityTag },
+      });
+      assert.equal(whole.status, 200);
+      assert.deepEqual(whole.body, bytesOf('app.js.br'));
+    }));
+
+  it('a file without copies is sent as it is whatever is accepted: nothing is compressed per request', () =>
+    withServer(async (url) => {
+      const got = await get(url, '/noise.bin', { headers: { 'Accept-Encoding': 'br, gzip' } });
+      assert.equal(got.status, 200);
+      assert.equal(got.headers['content-encoding'], undefined);
+      assert.equal(got.headers.vary, undefined);
+      assert.deepEqual(got.body, bytesOf('noise.bin'));
+    }));
+
+  // Copies that must not stand in for their file, or be reached on their own.
+  const notServed = [
+    ['a copy asked for by its own name', '/app.js.br', 'br', 404, undefined],
+    ['a gzip copy asked for by its own name', '/app.js.gz', '', 404, undefined],
+    ['the copy of a dot file', '/.hidden', 'br', 404, undefined],
+    ['the copy beside a symlink pointing out', '/file-out', 'br', 404, undefined],
+    ['a copy that is a symlink pointing out', '/decoy.js', 'br', 200, undefined],
+    ['a copy older than its file', '/stale.js', 'br, gzip', 200, undefined],
+    ['a .gz with no file beside it, as a file of its own', '/data.gz', 'gzip', 200, undefined],
+  ];
+  for (const [what, path, accepted, status, encoding] of notServed) {
+    it(`${what} (${path}) answers ${status}${status === 200 ? ', not through the copy' : ''}`, () =>
+      withServer(async (url) => {
+        const got = await get(url, path, { headers: { 'Accept-Encoding': accepted } });
+        assert.equal(got.status, status);
         assert.equal(got.headers['content-encoding'], encoding);
-        assert.match(got.headers.vary ?? '', /Accept-Encoding/i);
-        assert.equal(decode(got.body).toString(), SCRIPT);
-        if (encoding) assert.ok(got.body.length < SCRIPT.length / 4, `${got.body.length} bytes`);
+        assert.ok(!got.body.toString().includes(SECRET));
+        if (status === 200) assert.deepEqual(got.body, bytesOf(path.slice(1)));
+      }));
+  }
+});
+
+describe('ranges and conditions send refuses', () => {
+  const refused = [
+    ['a range past the end', { Range: 'bytes=999999-' }, 416, 'app.js'],
+    ['a range past the end of the brotli copy', { Range: 'bytes=999999-', 'Accept-Encoding': 'br' }, 416, 'app.js.br'],
+    ['If-Match of another tag', { 'If-Match': '"nope"' }, 412],
+    ['If-Unmodified-Since before the file', { 'If-Unmodified-Since': 'Mon, 01 Jan 1990 00:00:00 GMT' }, 412],
+  ];
+  for (const [what, headers, status, sizeFrom] of refused) {
+    for (const method of ['GET', 'HEAD']) {
+      it(`${method} with ${what} answers ${status}`, () =>
+        withServer(async (url) => {
+          const got = await get(url, '/app.js', { method, headers });
+          assert.equal(got.status, status);
+          assert.equal(got.headers['x-content-type-options'], 'nosniff');
+          assert.equal(got.headers.vary, 'Accept-Encoding');
+          assert.equal(got.headers.etag, undefined);
+          assert.equal(got.headers['content-encoding'], undefined);
+          const range = sizeFrom && `bytes */${statSync(join(root, sizeFrom)).size}`;
+          assert.equal(got.headers['content-range'], range);
+        }));
+    }
+  }
+});
+
+describe('requests Node cannot parse', () => {
+  /** Writes `raw` on a socket of its own and resolves with all the server answered. */
+  const exchange = (url, raw) =>
+    new Promise((resolvePromise, reject) => {
+      const { hostname, port } = new URL(url);
+      const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(raw));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('end', () => resolvePromise(answer));
+      socket.on('error', reject);
+    });
+  const cases = [
+    ['a request line that is no request', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken\r\n\r\n', 400],
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, 431],
+  ];
+  for (const [what, raw, status] of cases) {
+    it(`${what} gets ${status} with nosniff, and the server goes on`, () =>
+      withServer(async (url) => {
+        const answer = await exchange(url, raw);
+        const [head, body] = answer.split('\r\n\r\n');
+        const lines = head.split('\r\n');
+        assert.equal(lines[0], `HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+        assert.ok(lines.includes('X-Content-Type-Options: nosniff'), head);
+        assert.ok(lines.includes(`Content-Length: ${Buffer.byteLength(body)}`), head);
+        const next = await get(url, '/sub/inner.txt');
+        assert.equal(next.status, 200);
       }));
   }
 });

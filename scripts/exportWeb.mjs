@@ -2,11 +2,14 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { precompressDir } from './precompress.mjs';
+
 export const projectRoot = resolve(import.meta.dirname, '..');
 
 /**
  * Exports `project` (the app unless given) for the web into `outputDir`, relative to the app's
- * root; answers the folder. Throws when the export fails, after Expo has said why.
+ * root, with each file's compressed copies beside it (what the static server answers); answers
+ * the folder. Throws when the export fails, after Expo has said why.
  */
 export function exportWeb(outputDir = 'dist', project) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
@@ -17,5 +20,7 @@ export function exportWeb(outputDir = 'dist', project) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export of ${project ?? 'the app'} failed (${result.status})`);
-  return resolve(projectRoot, outputDir);
+  const dir = resolve(projectRoot, outputDir);
+  precompressDir(dir);
+  return dir;
 }
