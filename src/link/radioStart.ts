@@ -13,13 +13,16 @@ export const SETTINGS_DELAY_MS = 2000;
 
 const android = (name: string) => `android.permission.${name}`;
 
-/** Asked for, and requested, in this order on Android above API level 30. */
-export const ANDROID_PERMISSIONS_API31 = [
-  'BLUETOOTH_ADMIN',
-  'BLUETOOTH_SCAN',
-  'BLUETOOTH_CONNECT',
-  'ACCESS_FINE_LOCATION',
-].map(android);
+/**
+ * Asked for, and requested, in this order on Android above API level 30. No location: the app
+ * declares BLUETOOTH_SCAN with neverForLocation and its location permissions up to API 30 only,
+ * as Android documents for an app that derives no location from Bluetooth. (Android 12 and later
+ * refuse a request for ACCESS_FINE_LOCATION made without ACCESS_COARSE_LOCATION, and the user
+ * may grant only the approximate one: asking for location there stopped the first search.)
+ */
+export const ANDROID_PERMISSIONS_API31 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'].map(
+  android,
+);
 
 /** Asked for, and requested, in this order on Android API level 30 and below. */
 export const ANDROID_PERMISSIONS_API30 = [
@@ -78,7 +81,8 @@ async function startAndroid(apiLevel: number, wasScanning: boolean): Promise<voi
         return;
       }
       if (requested.includes('blocked')) {
-        showToast(TOASTS.bluetoothAndLocationPermission);
+        // Above API level 30 no location permission is asked for, so the toast names none.
+        showToast(modern ? TOASTS.bluetoothPermission : TOASTS.bluetoothAndLocationPermission);
         void enterSettings();
         return;
       }
