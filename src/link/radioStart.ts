@@ -5,7 +5,7 @@ import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 
-import { startScan } from './scan';
+import { startScan, SWITCH_ON_TOAST } from './scan';
 import { failureText, timeout } from './timing';
 
 /** Pause before the system settings open, so the toast shown just before can be read (ms). */
@@ -45,7 +45,7 @@ const error = (text1: string, text2: string): ToastMessage => ({
 export const TOASTS = {
   bluetoothPermission: error('没有所需权限', 'VA Dovivar需要蓝牙权限才能与设备连接'),
   bluetoothAndLocationPermission: error('没有所需权限', 'VA Dovivar需要蓝牙与位置相关权限才能与设备连接'),
-  switchOn: error('蓝牙错误', '请开启蓝牙'),
+  switchOn: SWITCH_ON_TOAST,
   radioFailure: (reason: unknown) => error('蓝牙错误', failureText(reason)),
   plainError: error('蓝牙错误', 'error'),
   settings: error('错误', '无法打开程序设定，请打开程序权限设置允许权限'),
