@@ -138,6 +138,7 @@ export function createBleManagerDouble(
   const outrunsCancel = new Set<string>();
   const scanStarts: number[] = [];
   const delivered: { id: string; bytes: number[]; withResponse: boolean }[] = [];
+  const reports: { id: string; at: number }[] = [];
   let scanTimers: ReturnType<typeof setTimeout>[] = [];
   let started = false;
   let radioOn = true;
@@ -424,6 +425,7 @@ export function createBleManagerDouble(
       (hears ? inRange : []).forEach((f, index) => {
         const report = () => {
           known.set(f.id, f);
+          reports.push({ id: f.id, at: Date.now() });
           emit('onDiscoverPeripheral', advertisement(f));
           if (options.allowDuplicates === true) scanTimers.push(later(REPEAT_REPORT_MS, report));
         };
@@ -609,6 +611,8 @@ export function createBleManagerDouble(
     },
     /** The bytes that reached each fixture's characteristic, and how. */
     delivered,
+    /** Every discovery the system reported, and when. */
+    reports,
     mtuOf: (id: string) => mtu.get(id),
     /** The fixture goes out of range: the system reports the link lost. */
     linkLost,

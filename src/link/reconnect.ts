@@ -37,6 +37,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
   const droppedAt = Date.now();
   let ended = false;
   let gaveUp = false;
+  let closedLate = false;
   // Requests that outlived their time limit and may still be answered: iOS never times a
   // connection out, Android only after about 30 s.
   let unanswered = 0;
@@ -69,9 +70,11 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
   /** A link came up from one of this schedule's requests, on time or late. */
   const linked = () => {
     if (gaveUp) {
-      // Too late: the user was told it failed, and it is not listed. Close it again, unless a
-      // connection of the user's own stands on it by now.
-      if (!useConnectedPeripherals.getState().peripherals.some((p) => p.id === id)) {
+      // Too late: the user was told it failed, and it is not listed. Close it again (once: the
+      // requests joined to one connection all succeed with it), unless a connection of the
+      // user's own stands on it by now.
+      if (!closedLate && !useConnectedPeripherals.getState().peripherals.some((p) => p.id === id)) {
+        closedLate = true;
         void central.disconnect(id).catch(() => undefined);
       }
       return;
