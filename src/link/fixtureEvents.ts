@@ -9,7 +9,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
-import { userDisconnected } from './linkMemory';
+import { takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
@@ -64,6 +64,9 @@ export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined 
   const id = event?.peripheral;
   if (typeof id !== 'string') return;
   const before = useFixtureStats.getState().peripherals.find((p) => p.id === id);
+  // The event of a reconnect request cancelled at the give-up: no link went down, and a later
+  // search may have listed the fixture again, not connected.
+  if (takeCancelledRequest(id) && before?.connected !== true) return;
   const wasSelected = useAppStats.getState().selectedId === id;
   runDisconnectionSteps(id);
   if (before?.connected === true && !userDisconnected(id)) linkDropped(before, wasSelected);

@@ -6,7 +6,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { linkEstablished } from './connection';
-import { trackReconnect, untrackReconnect } from './linkMemory';
+import { noteCancelledRequest, trackReconnect, untrackReconnect } from './linkMemory';
 import { asyncCallWithTimeout, TIMEOUT_FAILURE } from './timing';
 
 /** When the reconnect attempts go out, ms after the drop. */
@@ -58,7 +58,10 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
     finish();
     gaveUp = true;
     // A request still pending would link the fixture later without the app knowing.
-    if (unanswered > 0) void central.disconnect(id).catch(() => undefined);
+    if (unanswered > 0) {
+      noteCancelledRequest(id);
+      void central.disconnect(id).catch(() => undefined);
+    }
     showToast({
       type: 'error',
       position: 'bottom',

@@ -110,6 +110,16 @@ describe(`links the app always knows on ${OS}`, () => {
     expect(phone.connected()).toEqual([]);
   });
 
+  it('keeps a fixture a search listed again when the cancel at the give-up reports its disconnect', async () => {
+    const droppedAt = await dropWithHeldAttempts();
+    await jest.advanceTimersByTimeAsync(droppedAt + 100000 - Date.now());
+    await search();
+    await jest.advanceTimersByTimeAsync(droppedAt + 121000 - Date.now());
+    expect(phone.ble.callsOf('disconnect')).toEqual([[id, true]]);
+    expect(entry()).toEqual(expect.objectContaining({ connected: false }));
+    expect(phone.ble.isConnected(id)).toBe(false);
+  });
+
   it('closes a link that comes up after the give-up’s cancel, and lists nothing', async () => {
     const droppedAt = await dropWithHeldAttempts();
     phone.ble.connectionOutrunsCancel(id);
