@@ -33,8 +33,21 @@ const PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
   'NEARBY_WIFI_DEVICES',
 ].map((name) => `android.permission.${name}`);
-/** The BLE library's own manifest caps these at API 30; the cap must not reach the app. */
-const CAPPED_BY_LIBRARY = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+/**
+ * What each permission must carry in the merged manifest: BLUETOOTH and BLUETOOTH_ADMIN uncapped
+ * (BLUETOOTH_ADMIN is requested above API 30), BLUETOOTH_SCAN flagged neverForLocation (scans
+ * need no location from API 31), the location permissions capped at API 30.
+ * https://developer.android.com/develop/connectivity/bluetooth/bt-permissions
+ */
+const MERGED_RULES = {
+  'android.permission.BLUETOOTH': { maxSdkVersion: undefined },
+  'android.permission.BLUETOOTH_ADMIN': { maxSdkVersion: undefined },
+  'android.permission.BLUETOOTH_SCAN': { maxSdkVersion: undefined, neverForLocation: true },
+  'android.permission.BLUETOOTH_CONNECT': { maxSdkVersion: undefined },
+  'android.permission.ACCESS_FINE_LOCATION': { maxSdkVersion: '30' },
+  'android.permission.ACCESS_COARSE_LOCATION': { maxSdkVersion: '30' },
+  'android.permission.NEARBY_WIFI_DEVICES': { maxSdkVersion: undefined },
+};
 /** Schemes of the About dialog's shop links, which the app asks about before opening them. */
 const SHOP_LINK_SCHEMES = ['taobao', 'https'];
 /**
@@ -80,36 +93,95 @@ function run(args, cwd, env) {
 
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
 
-function checkAndroid(project, manifest) {
-  const entries = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].map((item) => item.$ ?? {});
+const permissionEntries = (manifest) =>
+  [...(manifest.manifest?.['uses-permission'] ?? []), ...(manifest.manifest?.['uses-permission-sdk-23'] ?? [])].map(
+    (item) => item.$ ?? {},
+  );
+const listOf = (text) => (text ?? '').split(',').map((t) => t.trim()).filter(Boolean);
+
+/**
+ * The <uses-permission> entries of the manifest Gradle would build, for the permissions in
+ * `names`: the app's entries merged with the libraries' by the manifest merger's rules
+ * (https://developer.android.com/build/manage-manifests#merge-prec: the app's attributes win,
+ * a lower manifest adds those the app lacks unless `tools:remove` names them, `tools:node`
+ * "replace" keeps the app's entry alone and "remove" drops it), then Expo's max-SDK override,
+ * which Expo applies to every app build (expo-modules-autolinking's
+ * expo-max-sdk-override-plugin: a cap is dropped when a merged source declares the permission
+ * without one). Gradle's own merger is not run here; this is its rules for these entries.
+ */
+function mergedPermissions(appManifest, libraryManifests, names) {
+  const merged = new Map();
+  for (const name of names) {
+    const own = permissionEntries(appManifest).filter((e) => e['android:name'] === name);
+    const lower = libraryManifests.flatMap((m) =>
+      permissionEntries(m.manifest).filter((e) => e['android:name'] === name).map((e) => ({ ...e, from: m.file })),
+    );
+    const tools = Object.assign({}, ...own.map((e) => e));
+    if (tools['tools:node'] === 'remove' || (own.length === 0 && lower.length === 0)) continue;
+    const sources = tools['tools:node'] === 'replace' ? own : [...own, ...lower];
+    const removed = new Set(listOf(tools['tools:remove']));
+    const attributes = {};
+    const conflicts = [];
+    for (const source of sources) {
+      for (const [key, value] of Object.entries(source)) {
+        if (!key.startsWith('android:') || key === 'android:name' || removed.has(key)) continue;
+        if (attributes[key] == null) attributes[key] = value;
+        else if (attributes[key] !== value && !listOf(tools['tools:replace']).includes(key)) {
+          conflicts.push(`${key}: ${attributes[key]} / ${value} (${source.from ?? 'app'})`);
+        }
+      }
+    }
+    if (attributes['android:maxSdkVersion'] != null && sources.length > 1) {
+      if (sources.some((s) => s['android:maxSdkVersion'] == null && !removed.has('android:maxSdkVersion'))) {
+        delete attributes['android:maxSdkVersion'];
+      }
+    }
+    merged.set(name, { attributes, conflicts, sources: sources.length });
+  }
+  return merged;
+}
+
+/** Manifests of the native libraries the app links, as Gradle merges them. */
+async function libraryManifests() {
+  const nodeModules = path.join(root, 'node_modules');
+  const packages = fs.readdirSync(nodeModules).flatMap((name) =>
+    name.startsWith('@')
+      ? fs.readdirSync(path.join(nodeModules, name)).map((inner) => path.join(name, inner))
+      : [name],
+  );
+  const found = [];
+  for (const name of packages) {
+    const file = path.join(nodeModules, name, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    found.push({ file: path.relative(root, file), manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file) });
+  }
+  return found;
+}
+
+function checkAndroid(project, manifest, libraries) {
+  const entries = permissionEntries(manifest);
   const declarations = (name) => entries.filter((e) => e['android:name'] === name);
 
+  const merged = mergedPermissions(manifest, libraries, PERMISSIONS);
   for (const name of PERMISSIONS) {
-    const found = declarations(name);
-    check(found.length > 0, `AndroidManifest declares ${name}`);
-    const capped = found.filter((e) => e['android:maxSdkVersion'] != null);
-    check(capped.length === 0, `${name} has no android:maxSdkVersion`, JSON.stringify(capped));
-  }
-  for (const name of CAPPED_BY_LIBRARY) {
-    const removes = declarations(name).some((e) =>
-      (e['tools:remove'] ?? '').split(',').includes('android:maxSdkVersion'),
+    check(declarations(name).length > 0, `AndroidManifest declares ${name}`);
+    const result = merged.get(name);
+    if (!check(result != null, `merged manifest declares ${name}`)) continue;
+    check(result.conflicts.length === 0, `${name} merges without conflict`, result.conflicts.join('; '));
+    const rule = MERGED_RULES[name] ?? { maxSdkVersion: undefined };
+    const cap = result.attributes['android:maxSdkVersion'];
+    check(
+      cap === rule.maxSdkVersion,
+      rule.maxSdkVersion == null ? `merged ${name} has no android:maxSdkVersion` : `merged ${name} has android:maxSdkVersion="${rule.maxSdkVersion}"`,
+      `found ${JSON.stringify(cap)} from ${result.sources} declaration(s)`,
     );
-    check(removes, `${name} drops the library's maxSdkVersion at merge (tools:remove)`);
+    const flags = listOf(result.attributes['android:usesPermissionFlags']?.replaceAll('|', ','));
+    check(
+      flags.includes('neverForLocation') === (rule.neverForLocation === true),
+      rule.neverForLocation ? `merged ${name} is flagged neverForLocation` : `merged ${name} is not flagged neverForLocation`,
+      `found ${JSON.stringify(result.attributes['android:usesPermissionFlags'])}`,
+    );
   }
-  const flagged = entries.filter((e) =>
-    (e['android:usesPermissionFlags'] ?? '').includes('neverForLocation'),
-  );
-  check(flagged.length === 0, 'no permission carries neverForLocation', JSON.stringify(flagged));
-  const scanDropsFlags = declarations('android.permission.BLUETOOTH_SCAN').some((e) =>
-    (e['tools:remove'] ?? '').split(',').includes('android:usesPermissionFlags'),
-  );
-  check(
-    scanDropsFlags,
-    "BLUETOOTH_SCAN drops the library's neverForLocation at merge (tools:remove)",
-  );
 
   const queried = (manifest.manifest.queries ?? [])
     .flatMap((q) => q.intent ?? [])
@@ -249,7 +321,7 @@ try {
   if (run(['expo', 'prebuild', '--no-install', '--clean'], project, env)) {
     const manifestPath = path.join(project, 'android/app/src/main/AndroidManifest.xml');
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
-    checkAndroid(project, manifest);
+    checkAndroid(project, manifest, await libraryManifests());
     const appJson = JSON.parse(read(path.join(root, 'app.json')));
     checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
   }

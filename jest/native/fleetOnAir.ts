@@ -42,3 +42,20 @@ export function fleetOnAir(os: PhoneOs) {
   const offService = { ...base(os, 4), name: 'ZQA2-D-0003', advertisedServices: ['180f'] };
   return { bicolour, single, stranger, offService, all: [bicolour, single, stranger, offService] };
 }
+
+/** A fixture whose write characteristic takes writes without response only. */
+export function withoutResponseOnly(fixture: FixtureOnAir): FixtureOnAir {
+  return {
+    ...fixture,
+    gatt: fixture.gatt.map((s) =>
+      s.service !== 'fff0'
+        ? s
+        : {
+            ...s,
+            characteristics: s.characteristics.map((c) =>
+              c.uuid === 'fff2' ? { ...c, properties: ['WriteWithoutResponse'] } : c,
+            ),
+          },
+    ),
+  };
+}

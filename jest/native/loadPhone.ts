@@ -17,7 +17,7 @@ import type { useAppStats as AppStats } from '@/state/useAppStats';
 import type { useConnectedPeripherals as ConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import type { useFixtureStats as FixtureStats } from '@/state/useFixtureStats';
 
-import { createBleManagerDouble, type FixtureOnAir, type PhoneOs } from './bleManagerDouble';
+import { createBleManagerDouble, type FixtureOnAir, type OtherLink, type PhoneOs } from './bleManagerDouble';
 import {
   createPermissionsDouble,
   type AndroidPermissionState,
@@ -30,6 +30,8 @@ export const FIXED_NOW = new Date('2026-03-02T09:00:00.000Z');
 export interface PhoneSetup {
   readonly fleet: readonly FixtureOnAir[];
   readonly permissions: AndroidPermissionState | IosPermissionState;
+  /** Devices of other kinds the phone is linked to. */
+  readonly otherLinks?: readonly OtherLink[];
 }
 
 let baseConstants: object | undefined;
@@ -43,7 +45,7 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
   const NativeModules = (
     require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }
   ).default;
-  const ble = createBleManagerDouble(os, setup.fleet);
+  const ble = createBleManagerDouble(os, setup.fleet, setup.otherLinks);
   const permissions = createPermissionsDouble(os, setup.permissions);
   NativeModules.BleManager = ble.module;
   NativeModules.RNPermissions = permissions.module;

@@ -15,8 +15,14 @@ import { strictModule, type PhoneOs } from './bleManagerDouble';
 export const PERMISSION_ANSWER_MS = 10;
 export const DIALOG_ANSWER_MS = 400;
 
-/** What the user taps in the system's dialog: allow, deny, or deny with "don't ask again". */
-export type UserAnswer = 'allow' | 'deny' | 'denyForever';
+/**
+ * What the user taps in the system's dialog: allow, deny, or deny with "don't ask again"; for
+ * ACCESS_FINE_LOCATION from API 31 also "approximate", which grants ACCESS_COARSE_LOCATION only.
+ */
+export type UserAnswer = 'allow' | 'deny' | 'denyForever' | 'approximate';
+
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
 // RNPermissionsModuleImpl.minimumApi, for the permissions the app asks for; the others exist on
 // every API level the app runs on.
@@ -85,17 +91,37 @@ export function createPermissionsDouble(os: PhoneOs, initial: AndroidPermissionS
   const androidCheck = (name: string) =>
     !available(name) ? 'unavailable' : NORMAL.has(name) || granted.has(name) ? 'granted' : 'denied';
 
+  /**
+   * The results RNPermissionsModuleImpl.requestMultiple (lines 263-271) makes of the system's
+   * answers: granted, else denied while the system may still ask (shouldShowRequestPermissionRationale),
+   * else blocked.
+   */
   function androidDialog(names: string[]): Record<string, string> {
     const output: Record<string, string> = {};
+    // Android 12 and later refuse, without a dialog, a request for the precise location made
+    // without the approximate one for an app that targets API 31+ ("ACCESS_FINE_LOCATION must be
+    // requested with ACCESS_COARSE_LOCATION"): the result is PERMISSION_DENIED with no rationale,
+    // which the library reads as blocked.
+    // https://developer.android.com/develop/sensors-and-location/location/permissions#approximate-request
+    const fineAlone =
+      android.apiLevel >= 31 && names.includes(FINE) && !names.includes(COARSE) && !granted.has(COARSE);
     for (const name of names) {
-      if (refusedForGood.has(name)) {
+      if (refusedForGood.has(name) || (fineAlone && name === FINE)) {
         output[name] = 'blocked';
         continue;
       }
       const answer = android.answers?.[name] ?? 'deny';
+      if (answer === 'approximate' && name === FINE && android.apiLevel >= 31) {
+        // The dialog's "approximate": COARSE granted, FINE refused but askable again.
+        granted.add(COARSE);
+        if (names.includes(COARSE)) output[COARSE] = 'granted';
+        output[name] = 'denied';
+        continue;
+      }
+      if (name === COARSE && output[COARSE] === 'granted') continue;
       if (answer === 'allow') granted.add(name);
       if (answer === 'denyForever') refusedForGood.add(name);
-      output[name] = answer === 'allow' ? 'granted' : answer === 'deny' ? 'denied' : 'blocked';
+      output[name] = answer === 'allow' ? 'granted' : answer === 'deny' || answer === 'approximate' ? 'denied' : 'blocked';
     }
     return output;
   }

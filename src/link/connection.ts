@@ -12,6 +12,11 @@ import { asyncCallWithTimeout } from './timing';
 
 /** iOS never times a connection out by itself. */
 export const IOS_CONNECT_LIMIT_MS = 10000;
+/**
+ * ATT MTU asked for on Android after a connection: a status frame with its escape pairs takes
+ * up to 34 bytes, and the default MTU of 23 carries 20 per notification.
+ */
+export const ANDROID_MTU = 185;
 
 type Target = Pick<FixtureRecord, 'id'> | undefined | null;
 
@@ -70,6 +75,11 @@ export async function connectPeripheral(
   const ios = getSystem().os === 'ios';
   // The user's own request takes over from any reconnect attempts.
   endReconnect(id);
+  // Android connects slowly during a full-duty scan, and many phones fail it (status 133): the
+  // scan stops first, and its stop event lowers the flag as usual.
+  if (!ios && useAppStats.getState().isScanning && central.stopScan != null) {
+    await central.stopScan().catch(() => undefined);
+  }
   try {
     const request = central.connect(id);
     await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
@@ -105,6 +115,9 @@ export function linkEstablished(record: FixtureRecord, select: boolean): void {
   useConnectedPeripherals.getState().addPeripheral(record);
   if (select) useAppStats.setState({ selectedId: id });
   noteLinkMade(id);
+  // Android: a larger MTU before anything else; the library queues the requests of one link,
+  // so the service retrieval runs once the MTU is settled. A refusal leaves the default.
+  if (central.requestMTU != null) void central.requestMTU(id, ANDROID_MTU).catch(() => undefined);
   // Both requests go out now, in this order; neither waits for the other.
   void retrieveService(record);
   void readRSSI(record);

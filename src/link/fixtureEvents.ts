@@ -1,4 +1,6 @@
+import { central } from '@/platform/ble';
 import type { DisconnectEvent, Peripheral, ValueEvent } from '@/platform/ble.types';
+import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
@@ -7,7 +9,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
-import { userDisconnected } from './linkMemory';
+import { takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
@@ -32,8 +34,26 @@ export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | nu
   useFixtureStats.getState().addPeripheral({ ...peripheral, advertising: rest });
 }
 
+/**
+ * A search that ended with no fixture in the list, and what to check. Android 11 and below
+ * scan nothing, without an error, while the phone's location services are off.
+ */
+export function noFixtureToast(): ToastMessage {
+  const { os, apiLevel } = getSystem();
+  const locationMatters = os === 'android' && (apiLevel ?? 0) <= 30;
+  return {
+    type: 'info',
+    position: 'bottom',
+    text1: '未发现灯具',
+    text2: locationMatters ? '请确认灯具已开启并在附近，且手机的位置信息服务已开启' : '请确认灯具已开启并在附近',
+  };
+}
+
 export function handleStopScan(): void {
   useAppStats.setState({ isScanning: false });
+  // A chooser the user cancelled ends the search by the user's own wish.
+  if (central.searchIsChooser === true) return;
+  if (useFixtureStats.getState().peripherals.length === 0) showToast(noFixtureToast());
 }
 
 /**
@@ -44,6 +64,9 @@ export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined 
   const id = event?.peripheral;
   if (typeof id !== 'string') return;
   const before = useFixtureStats.getState().peripherals.find((p) => p.id === id);
+  // The event of a reconnect request cancelled at the give-up: no link went down, and a later
+  // search may have listed the fixture again, not connected.
+  if (takeCancelledRequest(id) && before?.connected !== true) return;
   const wasSelected = useAppStats.getState().selectedId === id;
   runDisconnectionSteps(id);
   if (before?.connected === true && !userDisconnected(id)) linkDropped(before, wasSelected);

@@ -7,6 +7,7 @@
 const endedByUser = new Set<string>();
 const reconnecting = new Map<string, () => void>();
 const failedReads = new Map<string, number>();
+const cancelledRequests = new Set<string>();
 
 /** The user chose "断开连接" for this fixture: its coming disconnect event is expected. */
 export function noteUserDisconnect(id: string): void {
@@ -26,6 +27,20 @@ export function userDisconnected(id: string): boolean {
 export function noteLinkMade(id: string): void {
   endedByUser.delete(id);
   failedReads.delete(id);
+  cancelledRequests.delete(id);
+}
+
+/**
+ * The app cancelled a connection request of its own that had not come through: the disconnect
+ * event the system sends for it is about no link.
+ */
+export function noteCancelledRequest(id: string): void {
+  cancelledRequests.add(id);
+}
+
+/** Whether the coming disconnect event answers a cancelled request; forgets it either way. */
+export function takeCancelledRequest(id: string): boolean {
+  return cancelledRequests.delete(id);
 }
 
 /** Registers the stop of the fixture's reconnect schedule; a schedule already running ends. */
@@ -67,4 +82,5 @@ export function forgetLinks(): void {
   for (const id of [...reconnecting.keys()]) endReconnect(id);
   endedByUser.clear();
   failedReads.clear();
+  cancelledRequests.clear();
 }

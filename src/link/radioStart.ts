@@ -5,7 +5,7 @@ import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 
-import { startScan } from './scan';
+import { startScan, SWITCH_ON_TOAST } from './scan';
 import { failureText, timeout } from './timing';
 
 /** Pause before the system settings open, so the toast shown just before can be read (ms). */
@@ -13,13 +13,16 @@ export const SETTINGS_DELAY_MS = 2000;
 
 const android = (name: string) => `android.permission.${name}`;
 
-/** Asked for, and requested, in this order on Android above API level 30. */
-export const ANDROID_PERMISSIONS_API31 = [
-  'BLUETOOTH_ADMIN',
-  'BLUETOOTH_SCAN',
-  'BLUETOOTH_CONNECT',
-  'ACCESS_FINE_LOCATION',
-].map(android);
+/**
+ * Asked for, and requested, in this order on Android above API level 30. No location: the app
+ * declares BLUETOOTH_SCAN with neverForLocation and its location permissions up to API 30 only,
+ * as Android documents for an app that derives no location from Bluetooth. (Android 12 and later
+ * refuse a request for ACCESS_FINE_LOCATION made without ACCESS_COARSE_LOCATION, and the user
+ * may grant only the approximate one: asking for location there stopped the first search.)
+ */
+export const ANDROID_PERMISSIONS_API31 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'].map(
+  android,
+);
 
 /** Asked for, and requested, in this order on Android API level 30 and below. */
 export const ANDROID_PERMISSIONS_API30 = [
@@ -42,7 +45,7 @@ const error = (text1: string, text2: string): ToastMessage => ({
 export const TOASTS = {
   bluetoothPermission: error('没有所需权限', 'VA Dovivar需要蓝牙权限才能与设备连接'),
   bluetoothAndLocationPermission: error('没有所需权限', 'VA Dovivar需要蓝牙与位置相关权限才能与设备连接'),
-  switchOn: error('蓝牙错误', '请开启蓝牙'),
+  switchOn: SWITCH_ON_TOAST,
   radioFailure: (reason: unknown) => error('蓝牙错误', failureText(reason)),
   plainError: error('蓝牙错误', 'error'),
   settings: error('错误', '无法打开程序设定，请打开程序权限设置允许权限'),
@@ -78,7 +81,8 @@ async function startAndroid(apiLevel: number, wasScanning: boolean): Promise<voi
         return;
       }
       if (requested.includes('blocked')) {
-        showToast(TOASTS.bluetoothAndLocationPermission);
+        // Above API level 30 no location permission is asked for, so the toast names none.
+        showToast(modern ? TOASTS.bluetoothPermission : TOASTS.bluetoothAndLocationPermission);
         void enterSettings();
         return;
       }

@@ -3,10 +3,11 @@ import { central } from '@/platform/ble';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { linkEstablished } from './connection';
-import { trackReconnect, untrackReconnect } from './linkMemory';
-import { asyncCallWithTimeout } from './timing';
+import { noteCancelledRequest, trackReconnect, untrackReconnect } from './linkMemory';
+import { asyncCallWithTimeout, TIMEOUT_FAILURE } from './timing';
 
 /** When the reconnect attempts go out, ms after the drop. */
 export const RECONNECT_AT_MS: readonly number[] = [
@@ -35,6 +36,11 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
   const { id } = record;
   const droppedAt = Date.now();
   let ended = false;
+  let gaveUp = false;
+  let closedLate = false;
+  // Requests that outlived their time limit and may still be answered: iOS never times a
+  // connection out, Android only after about 30 s.
+  let unanswered = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let slot = 0;
 
@@ -50,6 +56,12 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
 
   const giveUp = () => {
     finish();
+    gaveUp = true;
+    // A request still pending would link the fixture later without the app knowing.
+    if (unanswered > 0) {
+      noteCancelledRequest(id);
+      void central.disconnect(id).catch(() => undefined);
+    }
     showToast({
       type: 'error',
       position: 'bottom',
@@ -58,21 +70,49 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
     });
   };
 
-  const attempt = async () => {
-    timer = undefined;
-    slot++;
-    try {
-      await asyncCallWithTimeout(central.connect(id), RECONNECT_ATTEMPT_LIMIT_MS);
-    } catch {
-      if (!ended) scheduleNext();
+  /** A link came up from one of this schedule's requests, on time or late. */
+  const linked = () => {
+    if (gaveUp) {
+      // Too late: the user was told it failed, and it is not listed. Close it again (once: the
+      // requests joined to one connection all succeed with it), unless a connection of the
+      // user's own stands on it by now.
+      if (!closedLate && !useConnectedPeripherals.getState().peripherals.some((p) => p.id === id)) {
+        closedLate = true;
+        void central.disconnect(id).catch(() => undefined);
+      }
       return;
     }
-    // A user's tap or a search's listing took over while this was pending.
+    // A user's tap or a search's listing took over while this was pending, or another request
+    // of this schedule (joined to the same pending connection) came first.
     if (ended) return;
     finish();
     const reselect = wasSelected && useAppStats.getState().selectedId === '';
     linkEstablished(record, reselect);
     showToast({ type: 'success', position: 'bottom', text1: `${fixtureLabel(record)} 已重新连接` });
+  };
+
+  const attempt = async () => {
+    timer = undefined;
+    slot++;
+    const request = central.connect(id);
+    try {
+      await asyncCallWithTimeout(request, RECONNECT_ATTEMPT_LIMIT_MS);
+    } catch (error) {
+      if (error instanceof Error && error.message === TIMEOUT_FAILURE) {
+        // Still pending: a late success while the schedule runs counts as the reconnection.
+        unanswered++;
+        request.then(
+          () => {
+            unanswered--;
+            linked();
+          },
+          () => void unanswered--,
+        );
+      }
+      if (!ended) scheduleNext();
+      return;
+    }
+    linked();
   };
 
   const scheduleNext = () => {

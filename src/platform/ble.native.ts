@@ -62,11 +62,29 @@ function createNativeCentral(): BleCentral {
   const BleManager = (require('react-native-ble-manager') as { default: typeof BleManagerInstance })
     .default;
 
+  const android = os === 'android';
+  // How each characteristic takes a write, from its last service retrieval: the library writes
+  // with a response unless told otherwise, and both systems refuse a write of a type the
+  // characteristic does not offer.
+  const withoutResponse = new Set<string>();
+  const writeKey = (id: string, service: unknown, characteristic: unknown) =>
+    `${id}|${norm(service)}|${norm(characteristic)}`;
+  const learnWriteTypes = (info: PeripheralInfo) => {
+    for (const c of info.characteristics ?? []) {
+      const key = writeKey(info.id, c.service, c.characteristic);
+      if (c.properties.Write == null && c.properties.WriteWithoutResponse != null) withoutResponse.add(key);
+      else withoutResponse.delete(key);
+    }
+  };
+
   // BleManager.start re-registers its Android receivers on every call, so the manager is started
   // once and later calls share that first start. A failed start is not kept: the next tap retries.
   let started: Promise<void> | undefined;
 
   return {
+    // Android refuses a sixth scan start within 30 s (AppScanStats: NUM_SCAN_DURATIONS_KEPT = 5,
+    // EXCESSIVE_SCANNING_PERIOD_MS = 30 s), logging "App ... is scanning too frequently".
+    ...(android ? { scanStartLimit: { starts: 5, windowMs: 30000 } } : {}),
     start(options) {
       started ??= BleManager.start(options).catch((error: unknown) => {
         started = undefined;
@@ -81,12 +99,28 @@ function createNativeCentral(): BleCentral {
     // advertisements in a 5 s search; a search is short and asked for, so it scans at full duty.
     // iOS has no scan modes and ignores the option.
     scan: (options) => BleManager.scan({ ...options, scanMode: LOW_LATENCY_SCAN }),
+    ...(android
+      ? {
+          stopScan: () => BleManager.stopScan(),
+          requestMTU: (id: string, mtu: number) => BleManager.requestMTU(id, mtu),
+        }
+      : {
+          // The library's iOS checkState answers through its first callback argument, and not
+          // at all before the central exists.
+          checkState: async () => String(await BleManager.checkState()),
+        }),
     connect: (id) => BleManager.connect(id),
-    retrieveServices: async (id) => toPeripheralInfo(await BleManager.retrieveServices(id)),
+    retrieveServices: async (id) => {
+      const info = { ...toPeripheralInfo(await BleManager.retrieveServices(id)), id };
+      learnWriteTypes(info);
+      return info;
+    },
     startNotification: (id, service, characteristic) =>
       BleManager.startNotification(id, service, characteristic),
     write: (id, service, characteristic, data) =>
-      BleManager.write(id, service, characteristic, data),
+      withoutResponse.has(writeKey(id, service, characteristic))
+        ? BleManager.writeWithoutResponse(id, service, characteristic, data)
+        : BleManager.write(id, service, characteristic, data),
     readRSSI: (id) => BleManager.readRSSI(id),
     disconnect: (id) => BleManager.disconnect(id),
 

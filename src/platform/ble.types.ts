@@ -77,7 +77,29 @@ export interface BleCentral {
    * Absent on a central that reads it.
    */
   readonly readsSignalStrength?: boolean;
+  /**
+   * Android's limit on scan starts: the system refuses, without a word, a start beyond `starts`
+   * within `windowMs`. Absent on a central whose system sets none.
+   */
+  readonly scanStartLimit?: { readonly starts: number; readonly windowMs: number };
+  /**
+   * Set on a central whose search is a device chooser the user answers (Web Bluetooth): a search
+   * that ends without a device is the user's own choice and is not remarked on.
+   */
+  readonly searchIsChooser?: boolean;
   start(options: StartOptions): Promise<void>;
+  /**
+   * iOS: the central's radio state as the system reports it ("on", "off", "unauthorized",
+   * "unknown", ...). Absent on a central that has no such state to ask.
+   */
+  checkState?(): Promise<string>;
+  /** Android: ends a running scan; the scan-stopped event follows. */
+  stopScan?(): Promise<void>;
+  /**
+   * Android: asks for a larger ATT MTU on a new link (the system starts at 23, which carries 20
+   * bytes per notification); answers the MTU agreed. Absent where the system negotiates it.
+   */
+  requestMTU?(id: string, mtu: number): Promise<number>;
   /** Android only: asks the system to switch Bluetooth on. */
   enableBluetooth(): Promise<void>;
   getConnectedPeripherals(serviceUUIDs: string[]): Promise<Peripheral[]>;
@@ -85,6 +107,10 @@ export interface BleCentral {
   connect(id: string): Promise<void>;
   retrieveServices(id: string): Promise<PeripheralInfo>;
   startNotification(id: string, serviceUUID: string, characteristicUUID: string): Promise<void>;
+  /**
+   * Writes with a response where the characteristic takes one, else without, as the properties
+   * of its last service retrieval say.
+   */
   write(id: string, serviceUUID: string, characteristicUUID: string, data: number[]): Promise<void>;
   readRSSI(id: string): Promise<number>;
   disconnect(id: string): Promise<void>;

@@ -292,6 +292,8 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     },
 
     readsSignalStrength: false,
+    // A search is the chooser: one that ends without a device is the user's cancel.
+    searchIsChooser: true,
     readRSSI: () => Promise.reject(new Error(NO_RSSI)),
 
     disconnect(id) {

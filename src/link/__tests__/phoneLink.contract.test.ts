@@ -77,7 +77,7 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
     expect(methods()).toEqual(
       OS === 'android'
         ? ['enableBluetooth', 'start', 'getConnectedPeripherals', 'scan']
-        : ['start', 'getConnectedPeripherals', 'scan'],
+        : ['start', 'checkState', 'getConnectedPeripherals', 'scan'],
     );
     expect(phone.ble.callsOf('start')).toEqual([[{ showAlert: true }]]);
     expect(phone.ble.callsOf('scan')).toEqual([
@@ -118,10 +118,13 @@ describe(`the phone link on ${OS}, over the real BLE library`, () => {
     const id = fleet.bicolour.id;
     expect(methods().slice(methods().indexOf('connect'))).toEqual([
       'connect',
+      // Android: a larger MTU first; the library runs the link's requests in this order
+      ...(OS === 'android' ? ['requestMTU'] : []),
       'retrieveServices',
       'readRSSI',
       'startNotification',
     ]);
+    if (OS === 'android') expect(phone.ble.callsOf('requestMTU')).toEqual([[id, 185]]);
     expect(phone.ble.callsOf('connect')).toEqual([[id, {}]]);
     expect(phone.ble.callsOf('retrieveServices')).toEqual([[id, []]]);
     expect(phone.ble.callsOf('startNotification')).toEqual([[id, FORMS.service, FORMS.notify]]);

@@ -8,7 +8,7 @@ import { RADIO_TOASTS } from '../../../jest/radioToasts';
 // request can reveal a refusal for good.
 
 const P = (name: string) => `android.permission.${name}`;
-const LIST_API31 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'].map(P);
+const LIST_API31 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'].map(P);
 const LIST_API30 = [
   'NEARBY_WIFI_DEVICES',
   'ACCESS_COARSE_LOCATION',
@@ -59,7 +59,12 @@ describe('Android search with the permissions in hand or granted on request', ()
     // api, phone, a request reached the user
     [34, phoneAt(34, { granted: ALL_GRANTED }), false],
     [31, phoneAt(31, { granted: ALL_GRANTED }), false],
-    [33, phoneAt(33, { granted: ['ACCESS_FINE_LOCATION'], answers: { BLUETOOTH_SCAN: 'allow', BLUETOOTH_CONNECT: 'allow' } }), true],
+    // location never granted, or only the approximate one: nothing is asked above API 30
+    [34, phoneAt(34, { granted: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'] }), false],
+    [33, phoneAt(33, { granted: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_COARSE_LOCATION'] }), false],
+    // a fresh install whose user allows everything the dialog asks, or picks "approximate"
+    [34, phoneAt(34, { answers: { BLUETOOTH_SCAN: 'allow', BLUETOOTH_CONNECT: 'allow', ACCESS_FINE_LOCATION: 'allow', ACCESS_COARSE_LOCATION: 'allow' } }), true],
+    [31, phoneAt(31, { answers: { BLUETOOTH_SCAN: 'allow', BLUETOOTH_CONNECT: 'allow', ACCESS_FINE_LOCATION: 'approximate' } }), true],
     // SCAN, CONNECT and NEARBY_WIFI_DEVICES answer "unavailable" here, which asks for nothing
     [30, phoneAt(30, { granted: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'] }), false],
     [29, phoneAt(29, { answers: { ACCESS_FINE_LOCATION: 'allow', ACCESS_COARSE_LOCATION: 'allow' } }), true],
@@ -80,12 +85,13 @@ describe('Android search with the permissions in hand or granted on request', ()
 describe('Android search refused', () => {
   it.each([
     // api, phone, toast, settings opened
-    [34, phoneAt(34, { granted: ['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION'], answers: { BLUETOOTH_CONNECT: 'deny' } }), TOAST.bluetooth, false],
-    [34, phoneAt(34, { granted: ['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION'], answers: { BLUETOOTH_CONNECT: 'denyForever' } }), TOAST.bluetoothAndLocation, true],
+    [34, phoneAt(34, { granted: ['BLUETOOTH_SCAN'], answers: { BLUETOOTH_CONNECT: 'deny' } }), TOAST.bluetooth, false],
+    // above API 30 no location is asked for, and the toast names none
+    [34, phoneAt(34, { granted: ['BLUETOOTH_SCAN'], answers: { BLUETOOTH_CONNECT: 'denyForever' } }), TOAST.bluetooth, true],
     // denied outweighs blocked
-    [34, phoneAt(34, { answers: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'denyForever', ACCESS_FINE_LOCATION: 'allow' } }), TOAST.bluetooth, false],
+    [34, phoneAt(34, { answers: { BLUETOOTH_SCAN: 'deny', BLUETOOTH_CONNECT: 'denyForever' } }), TOAST.bluetooth, false],
     // refused for good earlier: the check still reads "denied", the request answers "blocked"
-    [31, phoneAt(31, { granted: ['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION'], refusedForGood: ['BLUETOOTH_CONNECT'] }), TOAST.bluetoothAndLocation, true],
+    [31, phoneAt(31, { granted: ['BLUETOOTH_SCAN'], refusedForGood: ['BLUETOOTH_CONNECT'] }), TOAST.bluetooth, true],
     [30, phoneAt(30, { granted: ['ACCESS_COARSE_LOCATION'], answers: { ACCESS_FINE_LOCATION: 'deny' } }), TOAST.bluetoothAndLocation, false],
     [30, phoneAt(30, { granted: ['ACCESS_COARSE_LOCATION'], answers: { ACCESS_FINE_LOCATION: 'denyForever' } }), TOAST.bluetoothAndLocation, true],
     [29, phoneAt(29, { granted: ['ACCESS_FINE_LOCATION'], refusedForGood: ['ACCESS_COARSE_LOCATION'] }), TOAST.bluetoothAndLocation, true],
@@ -100,7 +106,7 @@ describe('Android search refused', () => {
   });
 
   it('opens the settings 2000 ms after the toast, not a millisecond earlier', async () => {
-    load(phoneAt(34, { answers: { BLUETOOTH_SCAN: 'denyForever' }, granted: ['BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'] }));
+    load(phoneAt(34, { answers: { BLUETOOTH_SCAN: 'denyForever' }, granted: ['BLUETOOTH_CONNECT'] }));
     void phone.start();
     await jest.advanceTimersByTimeAsync(1000);
     const [shownAt] = phone.toastTimes;
@@ -111,10 +117,10 @@ describe('Android search refused', () => {
   });
 
   it('shows the settings toast when the system cannot open the settings', async () => {
-    load(phoneAt(34, { answers: { BLUETOOTH_SCAN: 'denyForever' }, granted: ['BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'] }));
+    load(phoneAt(34, { answers: { BLUETOOTH_SCAN: 'denyForever' }, granted: ['BLUETOOTH_CONNECT'] }));
     phone.permissions.settingsCannotOpen();
     await tap(3000);
-    expect(phone.toasts()).toEqual([TOAST.bluetoothAndLocation, TOAST.settings]);
+    expect(phone.toasts()).toEqual([TOAST.bluetooth, TOAST.settings]);
   });
 });
 
@@ -124,7 +130,7 @@ describe('Android radio failures', () => {
     [34, phoneAt(34, { granted: ALL_GRANTED }), 'User refused to enable', TOAST.radio('User refused to enable')],
     [34, phoneAt(34, { granted: ALL_GRANTED }), 'Current activity not available', TOAST.radio('Current activity not available')],
     [30, phoneAt(30, { granted: ALL_GRANTED }), 'User refused to enable', TOAST.plain],
-    [34, phoneAt(34, { answers: { BLUETOOTH_SCAN: 'allow', BLUETOOTH_CONNECT: 'allow', ACCESS_FINE_LOCATION: 'allow' } }), 'User refused to enable', TOAST.switchOn],
+    [34, phoneAt(34, { answers: { BLUETOOTH_SCAN: 'allow', BLUETOOTH_CONNECT: 'allow' } }), 'User refused to enable', TOAST.switchOn],
     [30, phoneAt(30, { answers: { ACCESS_FINE_LOCATION: 'allow', ACCESS_COARSE_LOCATION: 'allow' } }), 'User refused to enable', TOAST.switchOn],
   ])('at API %i (%#) names a refused switch-on by its toast and starts nothing', async (_, state, failure, toast) => {
     load(state);

@@ -39,7 +39,7 @@ describe('iOS search', () => {
     await tap();
     expect(phone.permissions.calls).toEqual([{ method: 'check', args: [BLUETOOTH] }]);
     expect(callAt('start')).toBe(FIXED_NOW.getTime());
-    expect(radio()).toEqual(['start', 'getConnectedPeripherals', 'scan']);
+    expect(radio()).toEqual(['start', 'checkState', 'getConnectedPeripherals', 'scan']);
     // the flag rises when the listing is answered; the scan request follows 1000 ms later
     expect(callAt('scan')! - callAt('getConnectedPeripherals')!).toBe(ANSWER_MS + 1000);
     expect(phone.toasts()).toEqual([]);
@@ -93,6 +93,8 @@ describe('iOS search', () => {
     phone.ble.failNext('start', 'NSBluetoothAlwaysUsageDescription is not set in the infoPlist');
     await tap();
     expect(phone.toasts()).toEqual([TOAST.radio('NSBluetoothAlwaysUsageDescription is not set in the infoPlist')]);
-    expect(radio()).toEqual(['start', 'getConnectedPeripherals', 'scan']);
+    // without a central its state never answers; the search goes on after a second
+    expect(radio()).toEqual(['start', 'checkState', 'getConnectedPeripherals', 'scan']);
+    expect(callAt('getConnectedPeripherals')! - callAt('checkState')!).toBe(1000);
   });
 });

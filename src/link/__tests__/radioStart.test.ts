@@ -54,7 +54,7 @@ async function tap(ms = 500) {
 }
 
 describe('Android', () => {
-  const ABOVE_30 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'].map(a);
+  const ABOVE_30 = ['BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'].map(a);
   const UP_TO_30 = [
     'NEARBY_WIFI_DEVICES',
     'ACCESS_COARSE_LOCATION',
@@ -98,7 +98,7 @@ describe('Android', () => {
     // api, outcomes after the request, toast, settings opened
     [34, { BLUETOOTH_SCAN: 'denied', BLUETOOTH_CONNECT: 'blocked' }, TOAST.bluetooth, false],
     [30, { BLUETOOTH: 'denied', ACCESS_FINE_LOCATION: 'blocked' }, TOAST.bluetoothAndLocation, false],
-    [34, { BLUETOOTH_CONNECT: 'blocked' }, TOAST.bluetoothAndLocation, true],
+    [34, { BLUETOOTH_CONNECT: 'blocked' }, TOAST.bluetooth, true],
     [30, { NEARBY_WIFI_DEVICES: 'blocked' }, TOAST.bluetoothAndLocation, true],
   ] as const)('at API %i with %j after the request shows its toast and stops', async (apiLevel, after, shown, settings) => {
     simulator.setSystem({ os: 'android', apiLevel });
@@ -129,7 +129,7 @@ describe('Android', () => {
     permit(a('BLUETOOTH_SCAN'), 'denied', 'blocked');
     simulator.setFaults({ openSettingsFails: 'no activity' });
     await tap(3000);
-    expect(toast.mock.calls).toEqual([[TOAST.bluetoothAndLocation], [TOAST.settings]]);
+    expect(toast.mock.calls).toEqual([[TOAST.bluetooth], [TOAST.settings]]);
   });
 
   it.each([

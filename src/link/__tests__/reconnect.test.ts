@@ -83,9 +83,10 @@ async function drop(name: string): Promise<number> {
 
 describe.each(SYSTEMS)('on $os', (system) => {
   it.each([
-    ['fail at once', { connectFails: 'gatt 133' }, EVERY_SLOT],
-    ['never answer', { connectHangs: true }, AFTER_HANGS],
-  ] as const)('tries again on schedule while attempts %s, then gives up at 2 min', async (_, faults, times) => {
+    // how attempts end, faults, attempt times, a request still pending at the give-up
+    ['fail at once', { connectFails: 'gatt 133' }, EVERY_SLOT, false],
+    ['never answer', { connectHangs: true }, AFTER_HANGS, true],
+  ] as const)('tries again on schedule while attempts %s, then gives up at 2 min', async (_, faults, times, pending) => {
     await ready(system, 'ZQD5-D-0001');
     const id = idOf('ZQD5-D-0001');
     simulator.setFixtureFaults(id, faults);
@@ -114,8 +115,11 @@ describe.each(SYSTEMS)('on $os', (system) => {
       text2: '请检查设备并重新搜索',
     });
     await jest.advanceTimersByTimeAsync(300_000);
-    // Nothing but the attempts went to it, and nothing after giving up.
-    expect(requestsTo(id, at).map((c) => c.method)).toEqual(times.map(() => 'connect'));
+    // Nothing but the attempts went to it, then the cancel of a request still pending at the
+    // give-up, and nothing after.
+    const requests = requestsTo(id, at);
+    expect(requests.map((c) => c.method)).toEqual([...times.map(() => 'connect'), ...(pending ? ['disconnect'] : [])]);
+    if (pending) expect(requests.at(-1)?.time).toBe(at + 120_000);
     expect(toasts()).toHaveLength(2);
     expect(entry('ZQD5-D-0001')).toBeUndefined();
   });

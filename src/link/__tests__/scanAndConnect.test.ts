@@ -123,11 +123,16 @@ describe.each(SYSTEMS)('on $os', (system) => {
     expect(fixtures()).toHaveLength(5);
   });
 
-  it('adds a peripheral that is already connected to both lists, whatever its name', async () => {
-    const id = simulator.addFixture({ name: 'Desk lamp', services: ['FFF0'], rssi: -60, connected: true });
+  it('adds an already connected peripheral to both lists when its name or its stored custom name makes it a fixture', async () => {
+    const named = simulator.addFixture({ name: 'ZQB3-S-0420', services: ['FFF0'], rssi: -60, connected: true });
+    const renamed = simulator.addFixture({ name: 'Desk lamp', services: ['FFF0'], rssi: -60, connected: true });
+    const stranger = simulator.addFixture({ name: 'Watch 5', services: ['180D'], rssi: -60, connected: true });
+    setName({ id: renamed }, 'Key light');
     await scanFully(system.scanSeconds);
-    expect(fixtures().find((p) => p.id === id)).toMatchObject({ name: 'Desk lamp', connected: false });
-    expect(connected().map((p) => p.id)).toEqual([id]);
+    expect(fixtures().find((p) => p.id === named)).toMatchObject({ name: 'ZQB3-S-0420', connected: false });
+    expect(fixtures().find((p) => p.id === renamed)).toMatchObject({ name: 'Desk lamp', customName: 'Key light' });
+    expect(connected().map((p) => p.id)).toEqual([named, renamed]);
+    expect(fixtures().some((p) => p.id === stranger)).toBe(false);
   });
 
   it('keeps the name of a connected fixture that the listing at the next search reports without one', async () => {
