@@ -20,6 +20,10 @@ const SIMULATOR = {
   message:
     "The virtual fleet is wired in by the platform's browser twins alone, so a radio build never bundles it.",
 };
+const KEY_VALUE = {
+  regex: '(^|/)platform/kv(\\.web)?$',
+  message: 'Stored data goes through src/storage/storedData.ts, the one module that opens stores.',
+};
 const REACT = {
   regex: '^react(-native|-dom)?(/.*)?$',
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
@@ -45,13 +49,22 @@ const layering = [
     [SIMULATOR],
     BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
   ),
-  layer(['src/link/**'], [NATIVE, SIMULATOR]),
-  layer(['src/simulator/**'], [NATIVE]),
-  layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/link/**'], [NATIVE, SIMULATOR, KEY_VALUE]),
+  layer(['src/simulator/**'], [NATIVE, KEY_VALUE]),
+  layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
+  layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS],
-    ['src/platform/**', 'src/link/**', 'src/simulator/**', 'src/protocol/**', 'src/fixtures/**', 'src/state/**'],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE],
+    [
+      'src/platform/**',
+      'src/link/**',
+      'src/simulator/**',
+      'src/protocol/**',
+      'src/fixtures/**',
+      'src/state/**',
+      'src/storage/**',
+    ],
   ),
 ];
 
