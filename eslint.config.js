@@ -16,9 +16,14 @@ const CENTRAL = {
     'The central and the permission service are reached through src/link (only the link, the platform and the simulator import them).',
 };
 const SIMULATOR = {
-  regex: '(^|/)simulator(/|$)',
+  regex: '(^|/)simulator(/|$)|(^|/)platform/virtualFleet$',
   message:
     "The virtual fleet is wired in by the platform's browser twins alone, so a radio build never bundles it.",
+};
+const PLATFORM = {
+  regex: '(^|/)platform(/|$)',
+  message:
+    'The virtual fleet and the contract know nothing of src/platform: the types and event channels they share are in src/contract.',
 };
 const KEY_VALUE = {
   regex: '(^|/)platform/kv(\\.web)?$',
@@ -44,13 +49,13 @@ const layer = (files, patterns, ignores = []) => ({
 // One entry per file set: in a flat config a later setting of a rule replaces an earlier one.
 const layering = [
   // The browser twins wire the fleet in: the plain ones, and the browser build's .web.ts choices.
-  layer(
-    ['src/platform/**'],
-    [SIMULATOR],
-    BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
-  ),
+  layer(['src/platform/**'], [SIMULATOR], [
+    ...BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
+    'src/platform/virtualFleet.ts',
+  ]),
   layer(['src/link/**'], [NATIVE, SIMULATOR, KEY_VALUE]),
-  layer(['src/simulator/**'], [NATIVE, KEY_VALUE]),
+  layer(['src/simulator/**'], [NATIVE, KEY_VALUE, PLATFORM]),
+  layer(['src/contract/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, PLATFORM]),
   layer(['src/protocol/**', 'src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
@@ -64,6 +69,7 @@ const layering = [
       'src/fixtures/**',
       'src/state/**',
       'src/storage/**',
+      'src/contract/**',
     ],
   ),
 ];

@@ -38,7 +38,7 @@ async function startApp() {
   const { act, fireEvent, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   const { createElement } = require('react') as typeof import('react');
   const { App } = require('@/App') as typeof import('@/App');
-  const { simulator } = require('@/simulator/defaultSimulator') as typeof import('@/simulator/defaultSimulator');
+  const { simulator } = require('@/platform/virtualFleet') as typeof import('@/platform/virtualFleet');
   const { useFixtureStats } = require('@/state/useFixtureStats') as typeof import('@/state/useFixtureStats');
   const { ZqIcon } = require('@/styles/ZqIcon') as typeof import('@/styles/ZqIcon');
   const names = require('@/fixtures/customNames') as typeof import('@/fixtures/customNames');

@@ -1,4 +1,4 @@
-import type { DisconnectEvent, Peripheral, ValueEvent } from '@/platform/ble.types';
+import type { DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.types';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
 import { acceptStatusNotification } from '@/protocol/statusFrame';

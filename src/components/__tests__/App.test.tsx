@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, StyleSheet } from 'react-native';
 
 import { App } from '@/App';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { ZqIcon } from '@/styles/ZqIcon';
 

@@ -10,7 +10,7 @@ import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { statusWire } from '@/simulator/fixtureWire';
 
 import { ControlPanel } from '../ControlPanel';

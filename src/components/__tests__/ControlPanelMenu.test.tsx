@@ -7,7 +7,7 @@ import { central } from '@/platform/ble';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 import { ControlPanelMenu } from '../ControlPanelMenu';
 

@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { central } from '@/platform/ble';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import type { FixtureRecord } from '@/state/records';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';

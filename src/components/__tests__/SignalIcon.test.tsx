@@ -6,7 +6,7 @@ import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 import { resetStores } from '@/state/resetStores';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 import { ControlPanelSignalIndicator } from '../ControlPanelSignalIndicator';
 import { SignalIcon } from '../SignalIcon';

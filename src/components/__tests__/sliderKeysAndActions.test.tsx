@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import {
   useBrightnessSlider,

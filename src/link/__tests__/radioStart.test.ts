@@ -2,8 +2,8 @@ import Toast from 'react-native-toast-message';
 
 import { start } from '@/link/radioStart';
 import { subscribeLink } from '@/link/useBleLink';
-import type { PermissionOutcome } from '@/platform/permissions.types';
-import { simulator } from '@/simulator/defaultSimulator';
+import type { PermissionOutcome } from '@/contract/permissions.types';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 

@@ -7,7 +7,7 @@ import { setLightness } from '@/link/lightCommands';
 import { forgetLinks } from '@/link/linkMemory';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

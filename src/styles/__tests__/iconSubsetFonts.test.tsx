@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { App } from '@/App';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import glyphList from '@/styles/iconGlyphs.json';
 import subsetGlyphs from '@/styles/iconSubsetGlyphs.json';
