@@ -5,12 +5,12 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { COMMAND_THROTTLE_MS } from '@/components/sliderCommandTiming';
-import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { ZqIcon } from '@/styles/ZqIcon';
+
+import { freshStart } from '../../jest/freshStart';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -52,11 +52,7 @@ const drag = (event: string, value: number) =>
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
-  clearAll();
-  forgetLinks();
+  freshStart({ now: T0 });
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   for (const name of [PRIMARY, WATTS_MEMBER, PERCENT_MEMBER]) nameOf.set(idOf(name), name);
   render(<App />);

@@ -5,8 +5,9 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { App } from '@/App';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
 import { ZqIcon } from '@/styles/ZqIcon';
+
+import { freshStart } from '../../../jest/freshStart';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -17,9 +18,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  simulator.reset();
-  resetStores();
+  freshStart();
 });
 
 afterEach(() => {
