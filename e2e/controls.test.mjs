@@ -56,8 +56,7 @@ test('connecting ZQD5-D-0001 selects it and shows its watts, colour temperature 
   assert.equal(await background(page, '5600K'), FOCUS);
   assert.notEqual(await background(page, '5800K'), FOCUS);
   assert.deepEqual(await axeViolations(page), []);
-  await screenshot(page, 'connected-panel');
-  await page.screenshot({ path: new URL('../docs/connected-panel.png', import.meta.url).pathname });
+  await screenshot(page, 'connected-panel'); // also the README's picture: npm run docs:screenshots
   assert.deepEqual(errors, []);
 });
 
