@@ -16,16 +16,25 @@ const CENTRAL = {
     'The central and the permission service are reached through src/link (only the link, the platform and the simulator import them).',
 };
 const SIMULATOR = {
-  regex: '(^|/)simulator(/|$)',
+  regex: '(^|/)simulator(/|$)|(^|/)platform/virtualFleet$',
   message:
     "The virtual fleet is wired in by the platform's browser twins alone, so a radio build never bundles it.",
+};
+const PLATFORM = {
+  regex: '(^|/)platform(/|$)',
+  message:
+    'The virtual fleet and the contract know nothing of src/platform: the types and event channels they share are in src/contract.',
+};
+const KEY_VALUE = {
+  regex: '(^|/)platform/kv(\\.web)?$',
+  message: 'Stored data goes through src/storage/storedData.ts, the one module that opens stores.',
 };
 const REACT = {
   regex: '^react(-native|-dom)?(/.*)?$',
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(fixtures|state|link|components|styles|platform|simulator)(/|$)',
+  regex: '(^|/)(fixtures|state|link|components|styles|platform|simulator|storage|contract)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
 };
@@ -50,19 +59,29 @@ const layer = (files, patterns, ignores = []) => ({
 // One entry per file set: in a flat config a later setting of a rule replaces an earlier one.
 const layering = [
   // The browser twins wire the fleet in: the plain ones, and the browser build's .web.ts choices.
-  layer(
-    ['src/platform/**'],
-    [SIMULATOR],
-    BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
-  ),
-  layer(['src/link/**'], [NATIVE, SIMULATOR]),
-  layer(['src/simulator/**'], [NATIVE, APP_CODEC]),
-  layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_PROTOCOL]),
-  layer(['src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/platform/**'], [SIMULATOR], [
+    ...BROWSER_TWINS.flatMap((seam) => [`src/platform/${seam}.ts`, `src/platform/${seam}.web.ts`]),
+    'src/platform/virtualFleet.ts',
+  ]),
+  layer(['src/link/**'], [NATIVE, SIMULATOR, KEY_VALUE]),
+  layer(['src/simulator/**'], [NATIVE, KEY_VALUE, PLATFORM, APP_CODEC]),
+  layer(['src/contract/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, PLATFORM]),
+  layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_PROTOCOL]),
+  layer(['src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
+  layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS],
-    ['src/platform/**', 'src/link/**', 'src/simulator/**', 'src/protocol/**', 'src/fixtures/**', 'src/state/**'],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE],
+    [
+      'src/platform/**',
+      'src/link/**',
+      'src/simulator/**',
+      'src/protocol/**',
+      'src/fixtures/**',
+      'src/state/**',
+      'src/storage/**',
+      'src/contract/**',
+    ],
   ),
 ];
 

@@ -1,6 +1,6 @@
 import { UUIDs } from '@/link/gattUUIDs';
-import type { Peripheral, ValueEvent } from '@/platform/ble.types';
-import { simulator } from '@/simulator/defaultSimulator';
+import type { Peripheral, ValueEvent } from '@/contract/ble.types';
+import { simulator } from '@/platform/virtualFleet';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 

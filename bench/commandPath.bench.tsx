@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react-native';
 
 import { App } from '@/App';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useBrightnessSlider, useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';

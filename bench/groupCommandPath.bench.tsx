@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { App } from '@/App';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';

@@ -5,6 +5,7 @@ exports.createMMKV = () => {
     getString: (key) => values.get(key),
     set: (key, value) => void values.set(key, String(value)),
     remove: (key) => values.delete(key),
+    getAllKeys: () => [...values.keys()],
     clearAll: () => values.clear(),
   };
 };

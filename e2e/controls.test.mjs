@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { connect, framesOf, idOf, search, axeViolations, sim } from './app.mjs';
+import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS, STAMP_SLACK_MS } from './appTiming.mjs';
 import { launch, openApp, screenshot } from './browser.mjs';
 
 const FOCUS = 'rgb(99, 242, 241)';
@@ -55,8 +56,7 @@ test('connecting ZQD5-D-0001 selects it and shows its watts, colour temperature 
   assert.equal(await background(page, '5600K'), FOCUS);
   assert.notEqual(await background(page, '5800K'), FOCUS);
   assert.deepEqual(await axeViolations(page), []);
-  await screenshot(page, 'connected-panel');
-  await page.screenshot({ path: new URL('../docs/connected-panel.png', import.meta.url).pathname });
+  await screenshot(page, 'connected-panel'); // also the README's picture: npm run docs:screenshots
   assert.deepEqual(errors, []);
 });
 
@@ -97,7 +97,7 @@ test('dragging brightness sends at most one frame per 100 ms plus the release, a
   const throttled = writes.slice(0, -1);
   for (let i = 1; i < throttled.length; i += 1) {
     const gap = throttled[i].time - throttled[i - 1].time;
-    assert.ok(gap >= 98, `writes ${i - 1} and ${i} ${gap} ms apart`);
+    assert.ok(gap >= COMMAND_THROTTLE_MS - STAMP_SLACK_MS, `writes ${i - 1} and ${i} ${gap} ms apart`);
   }
   const shown = await page.getByText(/^亮度 \d+ W$/).innerText();
   const watts = Number(shown.match(/\d+/)[0]);
@@ -113,7 +113,7 @@ test('dragging brightness sends at most one frame per 100 ms plus the release, a
   await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - released)));
   await page.getByText(shown, { exact: true }).waitFor();
   await page.getByText('亮度 200 W').waitFor({ timeout: 4000 });
-  assert.ok(Date.now() - released >= 4900, 'followed the fixture only after the hold-off');
+  assert.ok(Date.now() - released >= SLIDER_HOLD_OFF_MS - 100, 'followed the fixture only after the hold-off');
 });
 
 test('presets and the colour-temperature slider set the colour temperature', async () => {

@@ -48,12 +48,36 @@ test('a custom name is kept on the phone: after a reload and a new search it is 
   await page.getByText('主灯 <b>x</b>', { exact: true }).first().waitFor();
   await page.getByText('ZQD5-双色温', { exact: true }).first().waitFor();
 
+  // Kept where react-native-mmkv's web build kept it, `mmkv.default\<fixture id>`, so names from
+  // earlier builds read back: one written in that form before the reload shows after it.
+  const id = await idOf(page, 'ZQD5-D-0001');
+  const percent = await idOf(page, 'ZQC1-S-0002');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), `mmkv.default\\${id}`), '主灯 <b>x</b>');
+  await page.evaluate((key) => localStorage.setItem(key, '补光'), `mmkv.default\\${percent}`);
+
   await page.reload();
   await page.getByRole('button', { name: '搜索设备' }).waitFor();
   await search(page);
   await page.getByRole('button', { name: '主灯 <b>x</b>' }).waitFor();
+  await page.getByRole('button', { name: /^补光 / }).waitFor();
   await connect(page, '主灯 <b>x</b>');
   await page.getByText('主灯 <b>x</b>', { exact: true }).first().waitFor();
+});
+
+test('the browser build keeps names in localStorage itself: no script of react-native-mmkv is loaded', async () => {
+  const { page } = await openApp(browser);
+  await search(page);
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script').map((r) => r.name),
+  );
+  assert.ok(scripts.length > 0);
+  for (const url of scripts) {
+    const code = await (await fetch(url)).text();
+    // Texts of its web build (createMMKV.web.ts, web/getLocalStorage.ts).
+    for (const mark of ['Tried to access storage on the server', 'is not supported on Web!']) {
+      assert.ok(!code.includes(mark), `${url} carries react-native-mmkv's web build ("${mark}")`);
+    }
+  }
 });
 
 test('the About dialog copies the account name and opens the shop link', async () => {

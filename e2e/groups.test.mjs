@@ -68,8 +68,7 @@ test('a group of three follows a drag, a preset and OFF, each with its own bytes
   await page.getByText('编组 3 台').waitFor();
   await page.getByRole('button', { name: '移出编组 ZQC1-单色温 0002' }).waitFor();
   assert.deepEqual(await axeViolations(page), []);
-  await screenshot(page, 'group-panel');
-  await page.screenshot({ path: new URL('../docs/group-panel.png', import.meta.url).pathname });
+  await screenshot(page, 'group-panel'); // also the README's picture: npm run docs:screenshots
 
   // A drag: each member gets, per frame of the selected fixture, the same fraction of its own maximum.
   const start = await Promise.all([p, a, c].map(async (i) => (await framesOf(page, i)).length));

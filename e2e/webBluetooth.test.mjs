@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { COMMAND_THROTTLE_MS, STAMP_SLACK_MS } from './appTiming.mjs';
 import { baseUrl, launch, openApp, screenshot } from './browser.mjs';
 import { CONNECTION_FAILED, notify, openBluetoothApp, searchOnce } from './bluetooth.mjs';
 
@@ -200,9 +201,9 @@ test('the 100 ms command throttle holds on the Web Bluetooth write path', async 
   // a queue hop after the app's own, so a millisecond may tick in between.
   const throttled = times.slice(0, -1);
   for (let i = 1; i < throttled.length; i += 1) {
-    assert.ok(throttled[i] - throttled[i - 1] >= 98, `writes ${i - 1} and ${i} ${throttled[i] - throttled[i - 1]} ms apart`);
+    assert.ok(throttled[i] - throttled[i - 1] >= COMMAND_THROTTLE_MS - STAMP_SLACK_MS, `writes ${i - 1} and ${i} ${throttled[i] - throttled[i - 1]} ms apart`);
   }
-  assert.ok(times.length <= Math.ceil(dragMs / 100) + 2, `${times.length} writes in ${dragMs} ms`);
+  assert.ok(times.length <= Math.ceil(dragMs / COMMAND_THROTTLE_MS) + 2, `${times.length} writes in ${dragMs} ms`);
   assert.ok(received.every((w) => acceptedSetLight(w.bytes)));
 });
 

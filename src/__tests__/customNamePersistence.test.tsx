@@ -38,9 +38,10 @@ async function startApp() {
   const { act, fireEvent, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   const { createElement } = require('react') as typeof import('react');
   const { App } = require('@/App') as typeof import('@/App');
-  const { simulator } = require('@/simulator/defaultSimulator') as typeof import('@/simulator/defaultSimulator');
+  const { simulator } = require('@/platform/virtualFleet') as typeof import('@/platform/virtualFleet');
   const { useFixtureStats } = require('@/state/useFixtureStats') as typeof import('@/state/useFixtureStats');
   const { ZqIcon } = require('@/styles/ZqIcon') as typeof import('@/styles/ZqIcon');
+  const names = require('@/fixtures/customNames') as typeof import('@/fixtures/customNames');
   const Entypo = (require('@expo/vector-icons/Entypo') as typeof import('@expo/vector-icons/Entypo')).default;
   const MaterialIcons = (require('@expo/vector-icons/MaterialIcons') as typeof import('@expo/vector-icons/MaterialIcons')).default;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -54,6 +55,8 @@ async function startApp() {
   return {
     screen,
     listed: () => useFixtureStats.getState().peripherals,
+    idOf: (advertised: string) => simulator.idOf(advertised)!,
+    clearNames: () => names.clearAll(),
     customNameOf: (advertised: string) => useFixtureStats.getState().peripherals.find((p) => p.name === advertised)?.customName,
     /** Searches, waits for the fleet and connects to the fixture whose accessible name starts with `label`. */
     async connect(label: string) {
@@ -130,6 +133,31 @@ describe('custom names across a restart', () => {
     expect(after.screen.queryByText(EARLIER_NAME)).toBeNull();
     // The pill holds the display name, and no second line repeats it.
     expect(after.screen.getAllByText(DISPLAY_NAME)).toHaveLength(1);
+    after.quit();
+  });
+});
+
+describe('the stored form', () => {
+  it('is the bare fixture id in the default store; clearing the names spares a foreign key', async () => {
+    const before = await startApp();
+    await before.connect(DISPLAY_NAME);
+    await before.rename('主灯');
+    const id = before.idOf(FIXTURE);
+    before.quit();
+
+    // What a phone holds: the name under the bare id in MMKV's default instance, and the ids of
+    // the names in a store of their own. Some other code writes a key of its own beside them.
+    const defaultStore = mockDisk.get('mmkv.default')!;
+    expect(defaultStore.getAllKeys()).toEqual([id]);
+    expect(defaultStore.getString(id)).toBe('主灯');
+    expect(JSON.parse(mockDisk.get('beamdesk.customNameIds')!.getString('document')!)).toEqual({ version: 1, data: [id] });
+    defaultStore.set('mmkv.first_launch', 'true');
+
+    const after = await startApp();
+    expect(after.clearNames()).toBe(true);
+    expect(defaultStore.getAllKeys()).toEqual(['mmkv.first_launch']);
+    await after.connect(DISPLAY_NAME);
+    expect(after.customNameOf(FIXTURE)).toBe('');
     after.quit();
   });
 });

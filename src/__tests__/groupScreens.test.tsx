@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { clearAll } from '@/fixtures/customNames';
+import { COMMAND_THROTTLE_MS } from '@/components/sliderCommandTiming';
 import { forgetLinks } from '@/link/linkMemory';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { ZqIcon } from '@/styles/ZqIcon';
+
+import { freshStart } from '../../jest/freshStart';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -51,11 +52,7 @@ const drag = (event: string, value: number) =>
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
-  clearAll();
-  forgetLinks();
+  freshStart({ now: T0 });
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   for (const name of [PRIMARY, WATTS_MEMBER, PERCENT_MEMBER]) nameOf.set(idOf(name), name);
   render(<App />);
@@ -145,9 +142,9 @@ describe('what the members receive', () => {
     formGroup();
     drag('onSlidingStart', 120);
     drag('onValueChange', 175); // half of 350 W
-    at(99);
+    at(COMMAND_THROTTLE_MS - 1);
     drag('onValueChange', 100); // held back for everyone
-    at(100);
+    at(COMMAND_THROTTLE_MS);
     drag('onValueChange', 35); // a tenth
     at(150);
     drag('onSlidingComplete', 70); // a fifth
@@ -158,9 +155,9 @@ describe('what the members receive', () => {
       [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x01, 0x2f, 0x0c, 0x80, 0x00, 0x00, 0xbc]],
       [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x32, 0x00, 0x00, 0x00, 0x00, 0x32]],
       // 350 = 01 5E; 60.5 → 61 = 00 3D; 10 %
-      [PRIMARY, t + 100, [0xf1, 0x02, 0x06, 0x01, 0x5e, 0x15, 0xe0, 0x00, 0x00, 0x54]],
-      [WATTS_MEMBER, t + 100, [0xf1, 0x02, 0x06, 0x00, 0x3d, 0x0c, 0x80, 0x00, 0x00, 0xc9]],
-      [PERCENT_MEMBER, t + 100, [0xf1, 0x02, 0x06, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x00, 0x0a]],
+      [PRIMARY, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x01, 0x5e, 0x15, 0xe0, 0x00, 0x00, 0x54]],
+      [WATTS_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x3d, 0x0c, 0x80, 0x00, 0x00, 0xc9]],
+      [PERCENT_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x00, 0x0a]],
       // release: 700 = 02 BC; 121 = 00 79; 20 %
       [PRIMARY, t + 150, [0xf1, 0x02, 0x06, 0x02, 0xbc, 0x15, 0xe0, 0x00, 0x00, 0xb3]],
       [WATTS_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x79, 0x0c, 0x80, 0x00, 0x00, 0x05]],

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks } from '@/link/linkMemory';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { ZqIcon } from '@/styles/ZqIcon';
+
+import { freshStart } from '../../jest/freshStart';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -30,11 +30,7 @@ const selected = () => useAppStats.getState().selectedId;
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
-  clearAll();
-  forgetLinks();
+  freshStart({ now: T0 });
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   id = simulator.idOf(NAME)!;
   render(<App />);

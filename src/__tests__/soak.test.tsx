@@ -9,7 +9,7 @@ import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks, isReconnecting } from '@/link/linkMemory';
 import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';

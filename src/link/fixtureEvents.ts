@@ -1,5 +1,5 @@
 import { central } from '@/platform/ble';
-import type { DisconnectEvent, Peripheral, ValueEvent } from '@/platform/ble.types';
+import type { DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.types';
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';

@@ -1,5 +1,5 @@
 import { central } from '@/platform/ble';
-import { IOS_BLUETOOTH_PERMISSION, type PermissionOutcome } from '@/platform/permissions.types';
+import { IOS_BLUETOOTH_PERMISSION, type PermissionOutcome } from '@/contract/permissions.types';
 import { permissions } from '@/platform/permissions';
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';

@@ -1,7 +1,7 @@
 import { getName } from '@/fixtures/customNames';
 import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
 import { central } from '@/platform/ble';
-import type { Peripheral } from '@/platform/ble.types';
+import type { Peripheral } from '@/contract/ble.types';
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';

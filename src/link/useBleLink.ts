@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { central } from '@/platform/ble';
-import type { BleCentral, Subscription } from '@/platform/ble.types';
+import type { BleCentral, Subscription } from '@/contract/ble.types';
 
 import {
   handleDisconnectedPeripheral,

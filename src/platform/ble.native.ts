@@ -7,8 +7,8 @@ import type {
   PeripheralInfo as NativePeripheralInfo,
 } from 'react-native-ble-manager';
 
-import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
-import { normalizeUuid } from './uuid';
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
+import { normalizeUuid } from '@/contract/uuid';
 
 // The radio's central. A demo build (EXPO_PUBLIC_CENTRAL=virtual) never bundles this file: Metro
 // puts the virtual fleet's twin in its place (metro.config.js).

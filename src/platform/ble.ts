@@ -1,7 +1,7 @@
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import type { Simulator } from '@/simulator/simulator';
 
-import type { BleCentral } from './ble.types';
+import type { BleCentral } from '@/contract/ble.types';
 
 // No radio in a browser (nor under Jest): the virtual central answers, with its own fixtures.
 export const central: BleCentral = simulator.central;

@@ -1,6 +1,6 @@
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
-import type { BleCentral } from './ble.types';
+import type { BleCentral } from '@/contract/ble.types';
 import { pageCentralMode } from './centralMode';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
 

@@ -1,8 +1,9 @@
 // The seams of src/platform that come in two files: `<name>.native.ts` for a phone's radio and
 // system, `<name>.ts` for the browser, where the virtual fleet answers. Metro, Jest and the Node
 // benches all read this list, so a new seam with a twin is added here once. The browser build
-// takes `<name>.web.ts` before `<name>.ts` where one exists (the Web Bluetooth choice); Jest, the
-// benches and a demo phone build never load a `.web.ts` file.
+// takes `<name>.web.ts` before `<name>.ts` where one exists (the Web Bluetooth choice; kv.web.ts,
+// the key-value store on localStorage, beside kv.ts of the phones); Jest, the benches and a demo
+// phone build never load a `.web.ts` file.
 const path = require('node:path');
 
 /** Seams whose browser twin the browser build, Jest and the benches load in place of the phone's. */

@@ -2,16 +2,16 @@ import { createMMKV } from 'react-native-mmkv';
 
 import type { KeyValueStore } from './kv.types';
 
-// One file serves every platform: react-native-mmkv keeps to localStorage in the browser and
-// to its in-memory mock under Jest.
-export function openKeyValueStore(): KeyValueStore {
-  const mmkv = createMMKV();
+// The phones' store (react-native-mmkv; its in-memory mock under Jest). The browser build takes
+// kv.web.ts, which keeps to localStorage under the same keys without loading this library.
+export function openKeyValueStore(id?: string): KeyValueStore {
+  const mmkv = id == null ? createMMKV() : createMMKV({ id });
   return {
     getString: (key) => mmkv.getString(key),
     set: (key, value) => mmkv.set(key, value),
     remove: (key) => {
       mmkv.remove(key);
     },
-    clearAll: () => mmkv.clearAll(),
+    getAllKeys: () => mmkv.getAllKeys(),
   };
 }

@@ -1,6 +1,6 @@
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
-import type { PermissionService } from './permissions.types';
+import type { PermissionService } from '@/contract/permissions.types';
 
 // The browser has no runtime permissions; the simulator emulates the phone's, all granted unless
 // told otherwise.

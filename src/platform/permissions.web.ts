@@ -1,7 +1,7 @@
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 import { pageCentralMode } from './centralMode';
-import type { PermissionName, PermissionOutcome, PermissionService } from './permissions.types';
+import type { PermissionName, PermissionOutcome, PermissionService } from '@/contract/permissions.types';
 
 // With Web Bluetooth the browser's device chooser is the permission: there is no runtime
 // permission service, and every question answers "unavailable", as it does for a permission a

@@ -8,7 +8,7 @@
 /* eslint-disable import/no-duplicates */
 import type * as BleBrowser from './ble';
 import type * as BlePhone from './ble.native';
-import type { BleSeam } from './ble.types';
+import type { BleSeam } from '@/contract/ble.types';
 import type * as SwitchBrowser from './centralSwitch';
 import type * as SwitchPhone from './centralSwitch.native';
 import type { CentralSwitchSeam } from './centralSwitch.types';
@@ -18,10 +18,10 @@ import type * as KeyValue from './kv';
 import type { KeyValueSeam } from './kv.types';
 import type * as PermissionsBrowser from './permissions';
 import type * as PermissionsPhone from './permissions.native';
-import type { PermissionsSeam } from './permissions.types';
+import type { PermissionsSeam } from '@/contract/permissions.types';
 import type * as SystemBrowser from './system';
 import type * as SystemPhone from './system.native';
-import type { SystemSeam } from './system.types';
+import type { SystemSeam } from '@/contract/system.types';
 
 /** `true` for a module that matches its contract; otherwise the names that differ. */
 type Exact<Module, Contract> = [

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { SystemInfo, SystemSeam } from './system.types';
+import type { SystemInfo, SystemSeam } from '@/contract/system.types';
 
 export function getSystem(): SystemInfo {
   return Platform.OS === 'android'

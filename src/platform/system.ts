@@ -1,5 +1,5 @@
 import { centralModeOf } from './centralMode';
-import type { SystemInfo, SystemSeam } from './system.types';
+import type { SystemInfo, SystemSeam } from '@/contract/system.types';
 
 /**
  * The browser build emulates a phone system, since scanning, permissions and UUID forms depend

@@ -1,8 +1,8 @@
 /// <reference types="web-bluetooth" />
-import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from './ble.types';
-import { createCentralEvents } from './centralEvents';
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
+import { createCentralEvents } from '@/contract/centralEvents';
 import { createGattQueue } from './gattQueue';
-import { normalizeUuid } from './uuid';
+import { normalizeUuid } from '@/contract/uuid';
 
 // Real fixtures from a desktop browser (Chrome, Edge) through Web Bluetooth. The browser build
 // loads this only with ?central=bluetooth (ble.web.ts); a phone bundle never holds it.

@@ -1,8 +1,8 @@
 // The control surface is also typed by hand in a browser console: every call checks its
 // arguments before it changes anything, and a bad one gets one Error that names the call, the
 // field and the form it takes, instead of a TypeError from deep inside the bundle.
-import type { PermissionOutcome } from '@/platform/permissions.types';
-import type { SystemInfo } from '@/platform/system.types';
+import type { PermissionOutcome } from '@/contract/permissions.types';
+import type { SystemInfo } from '@/contract/system.types';
 import { FIXTURE_TYPE_LETTERS, isFixtureTypeLetter } from '@/protocol/fixtureTypes';
 
 import type { FixtureSpec } from './fleet';

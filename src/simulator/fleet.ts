@@ -1,5 +1,5 @@
-import type { Peripheral } from '@/platform/ble.types';
-import { normalizeUuid } from '@/platform/uuid';
+import type { Peripheral } from '@/contract/ble.types';
+import { normalizeUuid } from '@/contract/uuid';
 
 import { createBoundedLog, type BoundedLog } from './boundedLog';
 import type { LinkFaults } from './linkFaults';

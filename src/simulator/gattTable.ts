@@ -1,4 +1,4 @@
-import type { PeripheralInfo } from '@/platform/ble.types';
+import type { PeripheralInfo } from '@/contract/ble.types';
 
 import type { Fixture, Fleet } from './fleet';
 

@@ -1,4 +1,4 @@
-import type { CentralEvents } from '@/platform/centralEvents';
+import type { CentralEvents } from '@/contract/centralEvents';
 import { corruptWire } from './fixtureWire';
 import type { Fixture, Fleet } from './fleet';
 import { FIXTURE_SERVICE, NOTIFY_CHARACTERISTIC } from './gattTable';

@@ -1,4 +1,4 @@
-import type { Subscription } from '@/platform/ble.types';
+import type { Subscription } from '@/contract/ble.types';
 
 import type { ReceivedFrame } from './virtualFixture';
 

@@ -1,6 +1,6 @@
-import type { BleCentral } from '@/platform/ble.types';
-import type { PermissionService } from '@/platform/permissions.types';
-import type { SystemInfo } from '@/platform/system.types';
+import type { BleCentral } from '@/contract/ble.types';
+import type { PermissionService } from '@/contract/permissions.types';
+import type { SystemInfo } from '@/contract/system.types';
 
 import { systemClock, type SimClock } from './clock';
 import { DEFAULT_FLEET } from './defaultFleet';

@@ -1,7 +1,7 @@
-import type { BleCentral } from '@/platform/ble.types';
-import type { SystemInfo } from '@/platform/system.types';
+import type { BleCentral } from '@/contract/ble.types';
+import type { SystemInfo } from '@/contract/system.types';
 
-import { createCentralEvents } from '@/platform/centralEvents';
+import { createCentralEvents } from '@/contract/centralEvents';
 import { createCentralControls, type CentralControls } from './centralControls';
 import { createFleet, type FixtureSpec } from './fleet';
 import { NOTIFY_CHARACTERISTIC, peripheralInfo, requireCharacteristic, WRITE_CHARACTERISTIC } from './gattTable';

@@ -2,7 +2,7 @@ import type {
   PermissionName,
   PermissionOutcome,
   PermissionService,
-} from '@/platform/permissions.types';
+} from '@/contract/permissions.types';
 
 import { checkPermissionName, checkPermissionRule } from './controlArguments';
 import { mergePatch, type SimContext } from './simContext';

@@ -1,6 +1,6 @@
-import type { ScanOptions } from '@/platform/ble.types';
+import type { ScanOptions } from '@/contract/ble.types';
 
-import type { CentralEvents } from '@/platform/centralEvents';
+import type { CentralEvents } from '@/contract/centralEvents';
 import type { Fixture, Fleet } from './fleet';
 import type { SimContext } from './simContext';
 

@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, StyleSheet } from 'react-native';
 
 import { App } from '@/App';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import { ZqIcon } from '@/styles/ZqIcon';
+
+import { freshStart } from '../../../jest/freshStart';
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -17,9 +18,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  simulator.reset();
-  resetStores();
+  freshStart();
 });
 
 afterEach(() => {

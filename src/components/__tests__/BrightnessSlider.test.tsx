@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/components/sliderCommandTiming';
 import { useBrightnessSlider, useBrightnessSliderControl, useColorTempSlider } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -40,8 +41,8 @@ afterEach(() => {
 
 describe('commands while dragging', () => {
   it.each([
-    { gap: 99, sent: 'one command', frames: [WATTS_30] },
-    { gap: 100, sent: 'two commands', frames: [WATTS_30, WATTS_31] },
+    { gap: COMMAND_THROTTLE_MS - 1, sent: 'one command', frames: [WATTS_30] },
+    { gap: COMMAND_THROTTLE_MS, sent: 'two commands', frames: [WATTS_30, WATTS_31] },
   ])('two value changes $gap ms apart send $sent', ({ gap, frames }) => {
     renderSliders();
     fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
@@ -61,7 +62,7 @@ describe('commands while dragging', () => {
     fireEvent(dragSurface('亮度'), 'onValueChange', 30); // held back by the colour-temperature command
     at(60);
     fireEvent(dragSurface('亮度'), 'onSlidingComplete', 40);
-    at(100);
+    at(COMMAND_THROTTLE_MS);
     fireEvent(dragSurface('亮度'), 'onSlidingStart', 40);
     fireEvent(dragSurface('亮度'), 'onValueChange', 31); // passes: the release did not stamp
     expect(received(id)).toEqual([KELVIN_4000, WATTS_40, WATTS_31]);
@@ -80,9 +81,9 @@ describe('following the fixture', () => {
     fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
     advance(4000);
     pushStatus(id, { lightness: 600 });
-    advance(999);
+    advance(SLIDER_HOLD_OFF_MS - 4000 - 1);
     expect(value()).toBe(30);
-    advance(1); // 5000 ms after the release: jumps to the last report
+    advance(1); // the hold-off after the release: jumps to the last report
     expect(value()).toBe(60);
     pushStatus(id, { lightness: 255 });
     expect(value()).toBe(25.5);
@@ -95,14 +96,14 @@ describe('following the fixture', () => {
     advance(3000);
     fireEvent(dragSurface('亮度'), 'onSlidingStart', 30);
     fireEvent(dragSurface('亮度'), 'onSlidingComplete', 40);
-    advance(2000); // the first timer runs out, 2000 ms after the second release
+    advance(SLIDER_HOLD_OFF_MS - 3000); // the first timer runs out, before the second's
     expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
     expect(value()).toBe(120);
 
     fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
     fireEvent(dragSurface('亮度'), 'onSlidingComplete', 50);
     unmount();
-    advance(5000);
+    advance(SLIDER_HOLD_OFF_MS);
     expect(useBrightnessSliderControl.getState()).toEqual({
       isSlidingBrightness: false,
       isSlidingBrightnessControl: false,

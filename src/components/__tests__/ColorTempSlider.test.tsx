@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SLIDER_HOLD_OFF_MS } from '@/components/sliderCommandTiming';
 import { useColorTempSlider, useColorTempSliderControl, useTimeStamp } from '@/state/sliderStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
@@ -43,7 +44,7 @@ it('ignores reports while dragging and for 5000 ms after release, then follows t
   pushStatus(id, { colorTemp: 4000 });
   fireEvent(dragSurface('色温'), 'onSlidingComplete', 3000);
   expect(useColorTempSliderControl.getState()).toEqual({ isSlidingColorTemp: true, isSlidingColorTempControl: false });
-  advance(4990);
+  advance(SLIDER_HOLD_OFF_MS - 10);
   pushStatus(id, { colorTemp: 6000 });
   advance(9);
   expect(kelvin()).toBe(3000);

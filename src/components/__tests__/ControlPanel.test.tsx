@@ -6,14 +6,13 @@ import { Profiler } from 'react';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { acceptStatusNotification } from '@/protocol/statusFrame';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
 import { statusWire } from '@/simulator/fixtureWire';
 
 import { ControlPanel } from '../ControlPanel';
+import { freshStart } from '../../../jest/freshStart';
 
 const A = 'AA:BB:CC:DD:EE:01';
 const B = 'AA:BB:CC:DD:EE:02';
@@ -50,8 +49,7 @@ function show() {
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
 
 beforeEach(() => {
-  simulator.reset();
-  resetStores();
+  freshStart();
 });
 
 describe('control panel hint', () => {

@@ -3,14 +3,14 @@ import { Modal } from 'react-native';
 
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import type { ConnectedRecord, FixtureRecord } from '@/state/records';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { statusWire, type StatusFields } from '@/simulator/fixtureWire';
 
 import { ControlPanelFixtureModal } from '../ControlPanelFixtureModal';
+import { freshStart } from '../../../jest/freshStart';
 
 const ID = 'AA:BB:CC:DD:EE:03';
 
@@ -43,8 +43,7 @@ function show(fixtureChange: Partial<FixtureRecord> = {}, connectedChange: Parti
 
 
 beforeEach(() => {
-  simulator.reset();
-  resetStores();
+  freshStart();
 });
 
 describe('information dialog readings', () => {

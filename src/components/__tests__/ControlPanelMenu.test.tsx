@@ -4,12 +4,12 @@ import Toast from 'react-native-toast-message';
 
 import { setName } from '@/fixtures/customNames';
 import { central } from '@/platform/ble';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 import { ControlPanelMenu } from '../ControlPanelMenu';
+import { freshStart } from '../../../jest/freshStart';
 
 const NAME = 'ZQD5-D-0001';
 let id: string;
@@ -55,9 +55,7 @@ async function choose(text: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  simulator.reset();
-  resetStores();
+  freshStart();
   id = simulator.idOf(NAME)!;
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });

@@ -4,13 +4,13 @@ import { Profiler } from 'react';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { central } from '@/platform/ble';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import type { FixtureRecord } from '@/state/records';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { SideBar } from '../SideBar';
+import { freshStart } from '../../../jest/freshStart';
 
 const base: FixtureRecord = {
   id: 'AA:BB:CC:DD:EE:01',
@@ -35,9 +35,7 @@ const fixtureButtons = () => screen.queryAllByRole('button').filter((b) => b.pro
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  simulator.reset();
-  resetStores();
+  freshStart();
 });
 
 afterEach(() => {

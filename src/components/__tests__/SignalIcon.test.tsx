@@ -4,12 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SIGNALCOLORS } from '@/fixtures/signalClasses';
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
-import { resetStores } from '@/state/resetStores';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 import { ControlPanelSignalIndicator } from '../ControlPanelSignalIndicator';
 import { SignalIcon } from '../SignalIcon';
+import { freshStart } from '../../../jest/freshStart';
 
 /** The character the icon font draws for a glyph name. */
 const glyphText = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
@@ -61,9 +61,7 @@ describe('signal poll', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   beforeEach(async () => {
-    jest.useFakeTimers();
-    simulator.reset();
-    resetStores();
+    freshStart();
     id = simulator.idOf('ZQD5-D-0001')!;
     simulator.setRssi(id, -85);
     const link = central.start({ showAlert: false }).then(() => central.connect(id));

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 /** Bi-colour virtual fixture of the default fleet. */
 export const BI_COLOUR = 'ZQD5-D-0001';
@@ -43,9 +44,7 @@ export function statusHex({ lightness = 1200, colorTemp = 5600, mode = 0, maximu
  * record holds `frame` when given. Answers the fixture id.
  */
 export async function selectLinkedFixture(frame?: string[], name = BI_COLOUR): Promise<string> {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
+  freshStart({ now: T0 });
   const id = simulator.idOf(name)!;
   const { central } = simulator;
   const link = central

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { simulator } from '@/simulator/defaultSimulator';
+import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/components/sliderCommandTiming';
+import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import {
   useBrightnessSlider,
@@ -119,7 +120,7 @@ describe('an assistive action is a whole drag', () => {
       { sentAt: 0, ...frame },
     ]);
     pushStatus(id, { lightness: 500, colorTemp: 3000 });
-    advance(5000 - 1 - DEFAULT_LATENCY.answerMs);
+    advance(SLIDER_HOLD_OFF_MS - 1 - DEFAULT_LATENCY.answerMs);
     expect(value()).toBe(to);
     advance(1);
     expect([brightness(), kelvin()]).toEqual([50, 3000]);
@@ -127,17 +128,17 @@ describe('an assistive action is a whole drag', () => {
 
   it('shares the throttle: a second action 99 ms later sends its release only, 100 ms later both', () => {
     assistive('亮度', 'increment');
-    at(99);
+    at(COMMAND_THROTTLE_MS - 1);
     assistive('色温', 'increment');
-    at(100);
+    at(COMMAND_THROTTLE_MS);
     assistive('亮度', 'increment');
     expect(setLightFrames().map(({ sentAt, tenths, kelvin: k }) => [sentAt, tenths, k])).toEqual([
       // Each command repeats the other reading of the last status frame.
       [0, 1210, 5600],
       [0, 1210, 5600], // release
-      [99, 1200, 5700], // release only: 99 ms after the last throttled command
-      [100, 1220, 5600],
-      [100, 1220, 5600], // release
+      [COMMAND_THROTTLE_MS - 1, 1200, 5700], // release only: too soon after the last throttled command
+      [COMMAND_THROTTLE_MS, 1220, 5600],
+      [COMMAND_THROTTLE_MS, 1220, 5600], // release
     ]);
   });
 
@@ -172,9 +173,9 @@ describe('keys in the browser', () => {
     ]);
     expect(useBrightnessSliderControl.getState()).toEqual({ isSlidingBrightness: true, isSlidingBrightnessControl: false });
     pushStatus(id, { lightness: 700 });
-    advance(4999 - DEFAULT_LATENCY.answerMs);
+    advance(SLIDER_HOLD_OFF_MS - 1 - DEFAULT_LATENCY.answerMs);
     expect(brightness()).toBe(136);
-    advance(1); // 5000 ms after the key went up
+    advance(1); // the hold-off after the key went up
     expect(brightness()).toBe(70);
   });
 
@@ -194,7 +195,7 @@ describe('keys in the browser', () => {
 
   it('colour temperature moves by 100 K per arrow and 380 K per page', () => {
     press('色温', 'ArrowRight');
-    at(100);
+    at(COMMAND_THROTTLE_MS);
     press('色温', 'PageDown');
     expect(kelvin()).toBe(5320);
     expect(useColorTempSliderControl.getState().isSlidingColorTemp).toBe(true);
@@ -222,7 +223,7 @@ describe('keys in the browser', () => {
     key('亮度', 'keyDown', 'End');
     screen.unmount();
     expect(useBrightnessSliderControl.getState().isSlidingBrightnessControl).toBe(false);
-    advance(5000);
+    advance(SLIDER_HOLD_OFF_MS);
     expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { handleDiscoverPeripheral } from '@/link/fixtureEvents';
-import type { Peripheral } from '@/platform/ble.types';
+import type { Peripheral } from '@/contract/ble.types';
 import { resetStores } from '@/state/resetStores';
 import { useFixtureStats } from '@/state/useFixtureStats';
 

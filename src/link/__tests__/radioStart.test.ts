@@ -2,10 +2,11 @@ import Toast from 'react-native-toast-message';
 
 import { start } from '@/link/radioStart';
 import { subscribeLink } from '@/link/useBleLink';
-import type { PermissionOutcome } from '@/platform/permissions.types';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import type { PermissionOutcome } from '@/contract/permissions.types';
+import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 const IOS_BLUETOOTH = 'ios.permission.BLUETOOTH';
 const a = (name: string) => `android.permission.${name}`;
@@ -35,9 +36,7 @@ function permit(name: string, state: PermissionOutcome, onRequest?: PermissionOu
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  simulator.reset();
-  resetStores();
+  freshStart();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   unsubscribe = subscribeLink();
 });

@@ -1,17 +1,17 @@
 import Toast from 'react-native-toast-message';
 
-import { clearAll } from '@/fixtures/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { requestDisconnect } from '@/link/disconnect';
 import { setLightness } from '@/link/lightCommands';
 import { forgetLinks } from '@/link/linkMemory';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 const SYSTEMS = [
@@ -42,11 +42,7 @@ const toasts = () => toast.mock.calls.map(([message]) => message);
 const dropOf = (id: string) => drops.filter((d) => d.id === id).at(-1)!.at;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
-  clearAll();
-  forgetLinks();
+  freshStart({ now: T0 });
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   drops = [];
   unsubscribe = subscribeLink();

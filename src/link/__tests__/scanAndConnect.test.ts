@@ -1,15 +1,16 @@
 import Toast from 'react-native-toast-message';
 
-import { clearAll, setName } from '@/fixtures/customNames';
+import { setName } from '@/fixtures/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { setLightness } from '@/link/lightCommands';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 const SYSTEMS = [
   { os: 'android', apiLevel: 34, scanSeconds: 5 },
@@ -35,10 +36,7 @@ async function scanFully(seconds: number) {
 const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  simulator.reset();
-  resetStores();
-  clearAll();
+  freshStart({ now: T0 });
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   unsubscribe = subscribeLink();
 });

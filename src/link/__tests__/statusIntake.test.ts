@@ -5,7 +5,7 @@ import { connectPeripheral } from '@/link/connection';
 import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
 import { acceptStatusNotification, getLightness } from '@/protocol/statusFrame';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { statusWire, type StatusFields } from '@/simulator/fixtureWire';
 import { resetStores } from '@/state/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -1,6 +1,5 @@
 import Toast from 'react-native-toast-message';
 
-import { clearAll } from '@/fixtures/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { requestDisconnect } from '@/link/disconnect';
 import { setLightness } from '@/link/lightCommands';
@@ -9,10 +8,11 @@ import { startScan } from '@/link/scan';
 import { pollSignal } from '@/link/signalPoll';
 import { subscribeLink } from '@/link/useBleLink';
 import type { FakeBluetooth } from '@/platform/__tests__/fakeWebBluetooth';
-import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 // The link over the browser's Web Bluetooth central, itself over a stand-in of the browser's
 // objects: what the app does with real fixtures from a desktop browser.
@@ -37,10 +37,7 @@ const device = () => fake.devices.get('dev-A')!;
 const toasts = () => toast.mock.calls.map(([message]) => message.text1);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  resetStores();
-  clearAll();
-  forgetLinks();
+  freshStart({ now: T0 });
   fake.devices.clear();
   fake.allowed.length = 0;
   fake.operations.length = 0;

@@ -3,8 +3,8 @@
  */
 import path from 'node:path';
 
-import type { BleCentral } from '@/platform/ble.types';
-import type { PermissionService } from '@/platform/permissions.types';
+import type { BleCentral } from '@/contract/ble.types';
+import type { PermissionService } from '@/contract/permissions.types';
 import type { Simulator } from '@/simulator/simulator';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -98,7 +98,7 @@ describe('a demo phone build', () => {
             permissions: PermissionService;
           }
         ).permissions,
-        simulator: (require('@/simulator/defaultSimulator') as { simulator: Simulator }).simulator,
+        simulator: (require('@/platform/virtualFleet') as { simulator: Simulator }).simulator,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

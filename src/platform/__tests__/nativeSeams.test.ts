@@ -1,5 +1,5 @@
-import type { BleCentral } from '@/platform/ble.types';
-import type { PermissionService } from '@/platform/permissions.types';
+import type { BleCentral } from '@/contract/ble.types';
+import type { PermissionService } from '@/contract/permissions.types';
 import type { Simulator } from '@/simulator/simulator';
 
 // Each case loads the phone seams afresh with the native libraries replaced, which only a plain
@@ -19,7 +19,7 @@ function loadPhoneSeams(
       central: (require('@/platform/ble.native') as { central: BleCentral }).central,
       permissions: (require('@/platform/permissions.native') as { permissions: PermissionService })
         .permissions,
-      simulator: (require('@/simulator/defaultSimulator') as { simulator: Simulator }).simulator,
+      simulator: (require('@/platform/virtualFleet') as { simulator: Simulator }).simulator,
     };
   });
   return loaded;
@@ -57,7 +57,7 @@ describe('phone seams', () => {
     process.env.EXPO_PUBLIC_CENTRAL = 'virtual';
     let loadedSimulator = false;
     jest.isolateModules(() => {
-      jest.doMock('@/simulator/defaultSimulator', () => {
+      jest.doMock('@/platform/virtualFleet', () => {
         loadedSimulator = true;
         return {};
       });

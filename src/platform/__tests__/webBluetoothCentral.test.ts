@@ -1,4 +1,4 @@
-import type { BleCentral, DisconnectEvent, Peripheral, ValueEvent } from '../ble.types';
+import type { BleCentral, DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.types';
 import { createWebBluetoothCentral, NO_RSSI, WEB_BLUETOOTH_FAILURES, type WebBluetoothHost } from '../webBluetoothCentral';
 
 import { FakeBluetooth, NOTIFY, OPERATION_MS, SERVICE, WRITE } from './fakeWebBluetooth';

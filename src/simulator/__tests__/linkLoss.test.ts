@@ -1,4 +1,4 @@
-import type { SystemInfo } from '@/platform/system.types';
+import type { SystemInfo } from '@/contract/system.types';
 import { createSimulator, type Simulator } from '@/simulator/simulator';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: string } | 'pending';

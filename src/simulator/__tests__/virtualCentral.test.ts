@@ -1,5 +1,5 @@
-import type { BleCentral, Peripheral, ValueEvent } from '@/platform/ble.types';
-import type { SystemInfo } from '@/platform/system.types';
+import type { BleCentral, Peripheral, ValueEvent } from '@/contract/ble.types';
+import type { SystemInfo } from '@/contract/system.types';
 import { createManualClock } from '@/simulator/clock';
 import type { NotificationCorruption } from '@/simulator/fixtureWire';
 import { createSimulator, type Simulator } from '@/simulator/simulator';

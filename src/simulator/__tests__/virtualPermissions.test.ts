@@ -1,5 +1,5 @@
-import type { PermissionOutcome } from '@/platform/permissions.types';
-import { IOS_BLUETOOTH_PERMISSION } from '@/platform/permissions.types';
+import type { PermissionOutcome } from '@/contract/permissions.types';
+import { IOS_BLUETOOTH_PERMISSION } from '@/contract/permissions.types';
 import { createSimulator } from '@/simulator/simulator';
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';

@@ -1,7 +1,8 @@
-import { clearAll, getName, setName } from '@/fixtures/customNames';
+import { getName, setName } from '@/fixtures/customNames';
 import type { FixtureRecord, PeripheralReport } from '@/state/records';
-import { resetStores } from '@/state/resetStores';
 import { type FixtureStatsState, useFixtureStats } from '@/state/useFixtureStats';
+
+import { freshStart } from '../../../jest/freshStart';
 
 const A: PeripheralReport = { id: 'AA:01', name: 'BD-D-60-1A2B3C4', rssi: -60 };
 const B: PeripheralReport = { id: 'BB:02', name: 'BD-S-30-5D6E7F8', rssi: -75 };
@@ -23,8 +24,7 @@ function countNotifications() {
 }
 
 beforeEach(() => {
-  resetStores();
-  clearAll();
+  freshStart();
 });
 afterEach(() => {
   afterEachCleanups.splice(0).forEach((cleanup) => cleanup());

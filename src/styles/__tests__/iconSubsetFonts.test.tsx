@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { App } from '@/App';
-import { simulator } from '@/simulator/defaultSimulator';
-import { resetStores } from '@/state/resetStores';
+import { simulator } from '@/platform/virtualFleet';
 import glyphList from '@/styles/iconGlyphs.json';
 import subsetGlyphs from '@/styles/iconSubsetGlyphs.json';
 import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
+
+import { freshStart } from '../../../jest/freshStart';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -96,9 +97,7 @@ describe('the glyphs the screens draw', () => {
 
   beforeAll(() => Promise.all(Object.values(SETS).map((set) => set.loadFont())));
   beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') });
-    simulator.reset();
-    resetStores();
+    freshStart({ now: new Date('2026-01-01T00:00:00Z') });
   });
   afterEach(async () => {
     // Unmounted under the fake clock, with the zero-delay timers unmounting queues, pass or fail.

@@ -1,4 +1,4 @@
-import { normalizeUuid } from '@/platform/uuid';
+import { normalizeUuid } from '@/contract/uuid';
 
 describe('normalizeUuid', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { central } from '@/platform/ble';
 import { permissions } from '@/platform/permissions';
 import { getSystem } from '@/platform/system';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 
 beforeEach(() => {
   simulator.reset();

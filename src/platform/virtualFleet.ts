@@ -1,8 +1,10 @@
+import type { SystemInfo } from '@/contract/system.types';
+// By its alias, which Jest and the benches map to the browser twin as they do for the app.
 import { getSystem, setEmulatedSystem } from '@/platform/system';
-import type { SystemInfo } from '@/platform/system.types';
+import { createSimulator } from '@/simulator/simulator';
 
-import { createSimulator } from './simulator';
-
+// The browser twins wire the virtual fleet in through this module, which binds it to the seam's
+// system; src/simulator itself knows only the contract in src/contract.
 // Only the browser's system can be switched. A phone in demo mode keeps a switched system here
 // instead, for the simulator alone.
 let fallback: SystemInfo | undefined;

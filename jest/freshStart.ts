@@ -1,0 +1,17 @@
+import { clearAll } from '@/fixtures/customNames';
+import { forgetLinks } from '@/link/linkMemory';
+import { simulator } from '@/platform/virtualFleet';
+import { resetStores } from '@/state/resetStores';
+
+/**
+ * What a test of the running app starts from: fake timers at `now` (the fixed instant of
+ * jest.config.js unless given), the default virtual fleet without faults, every store as it was
+ * created, no custom names and no reconnection under way.
+ */
+export function freshStart({ now }: { now?: number | Date } = {}): void {
+  jest.useFakeTimers(now == null ? undefined : { now });
+  simulator.reset();
+  resetStores();
+  clearAll();
+  forgetLinks();
+}
