@@ -12,6 +12,7 @@ import { controlPanelFixtureModalStyle as styles } from '@/styles/controlPanelFi
 import { COLORS } from '@/styles/theme';
 
 import { getFixtureImage } from './fixtureImages';
+import { FixtureModalCustomName } from './FixtureModalCustomName';
 import { serialOf } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 
@@ -75,7 +76,7 @@ export function ControlPanelFixtureModal() {
                 {getSystem().os === 'android' && <Text style={styles.modalTextName}>{`ID: ${fixture.id}`}</Text>}
               </View>
               <InfoBox title="自定义名称">
-                <Text style={styles.modalText}>{fixture.customName !== '' ? fixture.customName : '-'}</Text>
+                <FixtureModalCustomName customName={fixture.customName} />
               </InfoBox>
             </View>
             <View style={styles.modalVerticalBoxSide}>
