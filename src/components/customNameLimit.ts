@@ -75,7 +75,7 @@ export const nameLength = (text: string) => nameCharacters(text).length;
 
 /**
  * The text the input keeps after an edit from `previous` to `next`: `next` while it is within
- * `max` or no longer than before (shortening a name stored before the limit is always allowed);
+ * `max`, or when the edit only deleted (a name stored before the limit may always be shortened);
  * otherwise what was inserted is cut to the room left, never inside a character, and nothing
  * is inserted once there is no room.
  */
@@ -83,18 +83,14 @@ export function limitNameEdit(previous: string, next: string, max = CUSTOM_NAME_
   const after = nameCharacters(next);
   if (after.length <= max) return next;
   const before = nameCharacters(previous);
-  if (after.length <= before.length) return next;
+  const shorter = Math.min(before.length, after.length);
   let head = 0;
-  while (head < before.length && before[head] === after[head]) head++;
+  while (head < shorter && before[head] === after[head]) head++;
   let tail = 0;
-  while (
-    tail < before.length - head &&
-    before[before.length - 1 - tail] === after[after.length - 1 - tail]
-  ) {
-    tail++;
-  }
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const inserted = after.slice(head, after.length - tail);
+  if (inserted.length === 0) return next;
   const room = max - head - tail;
   if (room <= 0) return previous;
-  const inserted = after.slice(head, after.length - tail);
   return [...after.slice(0, head), ...inserted.slice(0, room), ...after.slice(after.length - tail)].join('');
 }
