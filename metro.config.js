@@ -14,14 +14,14 @@ const demoSwaps = new Map(VIRTUAL_CENTRAL_TWINS.map((seam) => [phoneFile(seam), 
 
 const isDemo = () => process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 
-/** The browser's stand-in for `react-native` under react-native-popup-menu's prebuilt file. */
-const POPUP_MENU_REACT_NATIVE = path.join(__dirname, 'metro', 'popupMenuReactNative.js');
-const popupMenuDir = `${path.sep}node_modules${path.sep}react-native-popup-menu${path.sep}`;
+/** The parts of react-native-popup-menu the app uses, from its source (metro/popupMenu.js). */
+const POPUP_MENU = path.join(__dirname, 'metro', 'popupMenu.js');
+const appSourceDir = path.join(__dirname, 'src') + path.sep;
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native' && context.originModulePath.includes(popupMenuDir)) {
-    return { type: 'sourceFile', filePath: POPUP_MENU_REACT_NATIVE };
+  if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
+    return { type: 'sourceFile', filePath: POPUP_MENU };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   // Swapping the resolved file catches a seam however it is imported (alias or relative path).
