@@ -31,10 +31,15 @@ type EventName = 'onDiscoverPeripheral' | 'onStopScan' | 'onDisconnectPeripheral
  * arrives, in the order added, and one removed before then never is.
  */
 export function deferredCentral(source: Deferred<BleCentral>): BleCentral {
+  // Once the central is there a call goes straight to it, in the caller's own tick: the link
+  // stamps a write's time just before making it, and the central's log must not trail that.
   const call =
     <K extends keyof BleCentral>(name: K) =>
-    (...args: unknown[]) =>
-      source.load().then((central) => (central[name] as (...a: unknown[]) => Promise<unknown>).apply(central, args));
+    (...args: unknown[]) => {
+      const invoke = (central: BleCentral) => (central[name] as (...a: unknown[]) => Promise<unknown>).apply(central, args);
+      const loaded = source.current();
+      return loaded != null ? invoke(loaded) : source.load().then(invoke);
+    };
   function listen<K extends EventName>(name: K): BleCentral[K] {
     type Listener = Parameters<BleCentral[K]>[0];
     const subscribe = (central: BleCentral, listener: Listener) =>
@@ -84,8 +89,12 @@ export function deferredCentral(source: Deferred<BleCentral>): BleCentral {
 export function deferredPermissions(source: Deferred<PermissionService>): PermissionService {
   const ask =
     <K extends keyof PermissionService>(name: K) =>
-    (...args: unknown[]) =>
-      source.load().then((service) => (service[name] as (...a: unknown[]) => Promise<unknown>).apply(service, args));
+    (...args: unknown[]) => {
+      const invoke = (service: PermissionService) =>
+        (service[name] as (...a: unknown[]) => Promise<unknown>).apply(service, args);
+      const loaded = source.current();
+      return loaded != null ? invoke(loaded) : source.load().then(invoke);
+    };
   return {
     checkMultiple: ask('checkMultiple'),
     requestMultiple: ask('requestMultiple'),

@@ -87,6 +87,15 @@ describe('a central whose code arrives later', () => {
     expect(heard).toEqual(['found A', 'stopped']);
   });
 
+  it('once it is there a call reaches it in the caller\'s own tick', async () => {
+    const real = scriptedCentral();
+    const source = deferred(() => Promise.resolve(real.central));
+    const central = deferredCentral(source);
+    await source.load();
+    void central.write('A', 's', 'c', [3]);
+    expect(real.calls).toEqual([['write', 'A', 's', 'c', [3]]]);
+  });
+
   it('once it is there a listener is subscribed at once, and removing it holds', async () => {
     const real = scriptedCentral();
     const source = deferred(() => Promise.resolve(real.central));
