@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { attachToastHost } from '@/platform/toast.web';
+
+import { AboutAppModal } from './AboutAppModal';
+import { toastConfig } from './toastConfig';
+
+/**
+ * What the window hosts over its content: the About dialog, and last the toasts above all else.
+ * In the browser the toast host takes the toasts raised before its code arrived.
+ */
+export function WindowHosts() {
+  useEffect(() => attachToastHost((message) => Toast.show(message)), []);
+  return (
+    <>
+      <AboutAppModal />
+      <Toast config={toastConfig} />
+    </>
+  );
+}
