@@ -50,6 +50,8 @@ const BRIGHTNESS: LightSliderConfig = {
   // A plain bar in the accent colour.
   trackColors: [COLORS.FOCUS, COLORS.FOCUS],
   afterSync: copyDisplayMode,
+  // RGB and test fixtures take no set-light frame from this slider.
+  takesCommands: (type) => type?.brightness === true,
 };
 
 /** Brightness of the selected fixture, in its display unit (watts or percent). */

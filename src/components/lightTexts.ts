@@ -11,3 +11,6 @@ export function brightnessText(value: number | undefined, displayMode: string | 
 export function colorTempText(value: number | undefined): string {
   return `色温 ${value ?? ''} K`;
 }
+
+/** Follows a control's name when its commands send nothing to the selected fixture's type. */
+export const NOT_ADJUSTABLE_TEXT = '（此灯具不可调）';
