@@ -67,6 +67,7 @@ const rows = [
   [`3 Group tick, ${groupCommandPath.members} members, median`, `${n(groupCommandPath.medianMicroseconds, 1)} µs`, ''],
   [`3 Group tick, ${groupCommandPath.members} members, p99`, `${n(groupCommandPath.p99Microseconds, 1)} µs`, `≤ 5 ms: ${goal(groupCommandPath.p99Microseconds <= 5000)}`],
   ['3 Renders from a member’s status frame', n(groupCommandPath.memberStatusFrameCommits), `0: ${goal(groupCommandPath.memberStatusFrameCommits === 0)}`],
+  ['3 Renders from a member’s new level', n(groupCommandPath.memberNewLevelCommits), `1 (its side-bar level): ${goal(groupCommandPath.memberNewLevelCommits === 1)}`],
   [`4 Cold start, app (median of ${coldStart.loads})`, `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],
