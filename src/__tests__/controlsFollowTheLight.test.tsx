@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks } from '@/link/linkMemory';
-import { simulator } from '@/simulator/defaultSimulator';
+import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useBrightnessSliderControl } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
