@@ -55,6 +55,8 @@ const RSSI_POLL_MS = 10_000;
 const GIVE_UP_MS = 120_000;
 /** Long enough for hold-offs (5 s), toasts and animations started by the last step to end, ms. */
 const SETTLE_MS = 6_000;
+/** The closing search outlasts the longest time away a step sets (200 s), ms. */
+const CLOSING_WAIT_MS = 300_000;
 const SET_LIGHT_COMMAND = 0x02;
 const NAMES = ['主光灯', '💡 Key', '<b>x</b>', '', 'Fill 2', '补光-左'.repeat(30)];
 /** The side bar's join and leave buttons, under the fixtures' images. */
@@ -443,10 +445,23 @@ async function run(seed: number, cleanups: (() => void)[]) {
   expect(returns).toBeGreaterThan(3);
   expect(givenUp).toBeGreaterThan(0);
 
-  // End on a selected fixture, so the header's signal poll runs.
-  await search();
-  await advance(1000);
-  fireEvent.press(fixtureButtons()[0]!);
+  // End on a selected fixture, so the header's signal poll runs. The run may leave every fixture
+  // out of range for minutes, or a scan of its own running, which a search leaves alone: wait for
+  // a listed fixture that is in range, searching whenever no scan runs, and tap that one.
+  const closingFrom = Date.now();
+  const listedInRange = () =>
+    useFixtureStats.getState().peripherals.findIndex((p) => simulator.fixture(p.id)?.away === false);
+  while (listedInRange() < 0 && Date.now() - closingFrom < CLOSING_WAIT_MS) {
+    if (!useAppStats.getState().isScanning) await search();
+    await advance(1000);
+  }
+  const closing = {
+    waitedMs: Date.now() - closingFrom,
+    inRange: simulator.fixtures().filter((f) => !f.away).map((f) => f.id),
+    listed: useFixtureStats.getState().peripherals.map((p) => p.id),
+  };
+  expect({ closing, found: listedInRange() >= 0 }).toEqual({ closing, found: true });
+  fireEvent.press(fixtureButtons()[listedInRange()]!);
   await advance(1000);
   checkInvariants('final selection');
   expect(selectedId()).not.toBe('');
