@@ -472,6 +472,8 @@ async function run(seed: number, cleanups: (() => void)[]) {
     listed: useFixtureStats.getState().peripherals.map((p) => p.id),
   };
   expect({ closing, found: listedInRange() >= 0 }).toEqual({ closing, found: true });
+  // The side bar may have been hidden by a step; its entries follow the fixture list's order.
+  if (button('搜索设备') == null) fireEvent.press(button('切换侧栏')!);
   fireEvent.press(fixtureButtons()[listedInRange()]!);
   await advance(1000);
   checkInvariants('final selection');
