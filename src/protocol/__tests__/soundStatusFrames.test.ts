@@ -10,7 +10,10 @@ import { statusWire, type StatusFields, type StatusLength } from '@/simulator/fi
 /** Random states drawn per run; each goes out in both length forms. */
 const STATES = 1_000_000;
 /** STATUS_FUZZ_SEED (decimal or 0x-hex) replays another run. */
-const SEED = Number(process.env.STATUS_FUZZ_SEED ?? 0x51a7f2);
+const SEED = Number(process.env.STATUS_FUZZ_SEED || 0x51a7f2);
+if (!Number.isSafeInteger(SEED) || SEED < 0 || SEED > 0xffffffff) {
+  throw new Error(`STATUS_FUZZ_SEED must be a decimal or 0x-hex number up to 0xffffffff, not "${process.env.STATUS_FUZZ_SEED}"`);
+}
 const FORMS: readonly StatusLength[] = ['counting', 'fixed14'];
 const RESERVED = [0xfc, 0xfe, 0xfd, 0xf1, 0xf2, 0xf3, 0xf4];
 const HEX = Array.from({ length: 256 }, (_, b) => `0x${b.toString(16).padStart(2, '0')}`);
@@ -98,6 +101,5 @@ describe('sound status frames', () => {
     expect(escaped.counting).toBeGreaterThan(STATES / 4);
     expect(escaped.fixed14).toBeGreaterThan(STATES / 4);
     expect(escapedChecksums).toBeGreaterThan(STATES / 50);
-    console.log(report, escaped, escapedChecksums);
   });
 });
