@@ -156,12 +156,9 @@ describe('status intake, one notification at a time', () => {
 describe('status frames over every lightness and colour temperature', () => {
   // The worked frame's other readings: 5600 K or 120.0 W, 350.0 W maximum, 34.50 °C, 1000 rpm.
   const READINGS: StatusFields = { lightness: 1200, colorTemp: 5600, displayMode: 0, maximum: 3500, temperature: 3450, fan: 1000 };
-  const words = (fields: StatusFields) =>
-    [fields.lightness, fields.colorTemp, 0, fields.displayMode << 8, fields.maximum, fields.temperature, fields.fan]
-      .flatMap((w) => [w >> 8, w & 0xff]);
   /** Whether a stored frame is 18 entries that carry the fields at indexes 3–16, unescaped. */
   const carries = (frame: string[] | undefined, fields: StatusFields) =>
-    frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(words(fields)));
+    frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(dataOf(fields)));
 
   // The counting colour-temperature sweep holds frames whose data and own checksum both went out
   // escaped (4084 K among them); every sweep holds escaped frames, so none passes by luck.
