@@ -179,14 +179,22 @@ test('the 100 ms command throttle holds on the Web Bluetooth write path', async 
   const { page, lamp } = await connectedLamp();
   await notify(page, lamp, STATUS_120W_5600K);
   await page.getByText('亮度 120 W').waitFor();
-  // When the app's writes reach Chromium's Web Bluetooth, in the page's clock.
+  // When the app's writes reach Chromium's Web Bluetooth, and when each was answered, in the
+  // page's clock. The central runs one GATT operation at a time, so a write may wait there for
+  // the answer to the one before: its stamp is then later than the app's own.
   await page.evaluate(() => {
     window.writeTimes = [];
     const proto = BluetoothRemoteGATTCharacteristic.prototype;
     const write = proto.writeValueWithResponse;
     proto.writeValueWithResponse = function timed(value) {
-      window.writeTimes.push(Date.now());
-      return write.call(this, value);
+      const entry = { start: Date.now(), done: Infinity };
+      window.writeTimes.push(entry);
+      const answered = write.call(this, value);
+      const settle = () => {
+        entry.done = Date.now();
+      };
+      answered.then(settle, settle);
+      return answered;
     };
   });
   const started = Date.now();
@@ -198,10 +206,18 @@ test('the 100 ms command throttle holds on the Web Bluetooth write path', async 
   assert.equal(received.length, times.length, 'every write reached the fixture');
   assert.ok(times.length >= 4, `only ${times.length} writes`);
   // The last one is the release, which the throttle lets through at once. The stamps are taken
-  // a queue hop after the app's own, so a millisecond may tick in between.
+  // a queue hop after the app's own, so a millisecond may tick in between. A write that started
+  // as the one before it was answered may have waited in the queue, so its stamp says nothing of
+  // when the app made it: each write is measured from the last one that cannot have waited,
+  // which the app made that many throttle intervals before at least.
   const throttled = times.slice(0, -1);
+  const mayHaveWaited = (i) => i > 0 && throttled[i].start - throttled[i - 1].done <= STAMP_SLACK_MS;
+  let since = 0;
   for (let i = 1; i < throttled.length; i += 1) {
-    assert.ok(throttled[i] - throttled[i - 1] >= COMMAND_THROTTLE_MS - STAMP_SLACK_MS, `writes ${i - 1} and ${i} ${throttled[i] - throttled[i - 1]} ms apart`);
+    const gap = throttled[i].start - throttled[since].start;
+    const least = (i - since) * COMMAND_THROTTLE_MS - STAMP_SLACK_MS;
+    assert.ok(gap >= least, `writes ${since} and ${i} ${gap} ms apart, at least ${least} ms expected (${JSON.stringify(throttled)})`);
+    if (!mayHaveWaited(i)) since = i;
   }
   assert.ok(times.length <= Math.ceil(dragMs / COMMAND_THROTTLE_MS) + 2, `${times.length} writes in ${dragMs} ms`);
   assert.ok(received.every((w) => acceptedSetLight(w.bytes)));
