@@ -15,6 +15,7 @@ import { ROUNDBUTTONS } from '@/styles/theme';
 import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
+import { selectedStateProps } from './selectedState';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
 
@@ -33,7 +34,8 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
     peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
     selected && SideBarStyle.buttonImage_selected,
   ];
-  const label = fixtureAccessibleName(peripheral);
+  // A connected light says so after its name: a button carries no ARIA state for it.
+  const label = peripheral.connected ? `${fixtureAccessibleName(peripheral)} 已连接` : fixtureAccessibleName(peripheral);
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
@@ -41,7 +43,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS + 6)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        {...selectedStateProps(selected, 'aria-current')}
         onPress={() => void connectPeripheral(peripheral)}
       >
         <Image style={look} source={getFixtureImage(peripheral)} />

@@ -90,6 +90,9 @@ describe('fixture image look', () => {
     const look = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
     expect(look).toMatchObject({ width: 40, height: 40, borderWidth, borderColor: '#63f2f1' });
     expect(look.opacity ?? 1).toBe(opacity);
+    // What the screen reader hears: the connection after the name, the selection as a state.
+    const name = connected ? 'ZQD5-双色温 0001 已连接' : 'ZQD5-双色温 0001';
+    expect(screen.getByRole('button', { name, selected })).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { axeViolations, connect, idOf, search, sim } from './app.mjs';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** The page's own accessibility attributes of the element named `name` (exactly). */
+const attributesOf = (page, name) =>
+  page.evaluate((n) => {
+    const e = [...document.querySelectorAll('[aria-label]')].find((x) => x.getAttribute('aria-label') === n);
+    if (e == null) return null;
+    return Object.fromEntries(
+      [...e.attributes].filter((a) => a.name === 'role' || a.name.startsWith('aria-')).map((a) => [a.name, a.value]),
+    );
+  }, name);
+
+/** Waits until the page has stopped animating (a dialog takes its role once its fade has ended). */
+const settled = (page) =>
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll('[aria-modal]')].every((e) => e.getAttribute('role') === 'dialog'),
+  );
+
+test('selection, connection, presets and the signal class reach the page as ARIA', async () => {
+  const { page, errors } = await openApp(browser);
+  await search(page);
+  // Listed, not connected: neither current nor connected.
+  assert.deepEqual(await attributesOf(page, 'ZQD5-双色温 0001'), { 'aria-label': 'ZQD5-双色温 0001', role: 'button' });
+
+  await connect(page, 'ZQD5-双色温 0001');
+  await page.getByText('亮度 120 W').waitFor();
+  assert.deepEqual(await attributesOf(page, 'ZQD5-双色温 0001 已连接'), {
+    'aria-label': 'ZQD5-双色温 0001 已连接',
+    'aria-current': 'true',
+    role: 'button',
+  });
+
+  // The fixture reports 5600 K: that preset is pressed, the others are not.
+  const pressed = await page.evaluate(() =>
+    [...document.querySelectorAll('[role=button][aria-pressed]')].map((e) => [
+      e.getAttribute('aria-label'),
+      e.getAttribute('aria-pressed'),
+    ]),
+  );
+  assert.deepEqual(pressed, [
+    ['2700K', 'false'],
+    ['3600K', 'false'],
+    ['4000K', 'false'],
+    ['4500K', 'false'],
+    ['5600K', 'true'],
+    ['5800K', 'false'],
+    ['6000K', 'false'],
+    ['6500K', 'false'],
+  ]);
+  await page.getByRole('button', { name: '3600K' }).click();
+  await page.getByRole('button', { name: '3600K', pressed: true }).waitFor();
+  assert.equal(await page.getByRole('button', { pressed: true }).count(), 1);
+
+  // The virtual ZQD5 answers -55 dBm: the strong class.
+  await page.getByRole('img', { name: '信号强度 强' }).waitFor();
+
+  // A second light connected: the first stays connected but is no longer current.
+  await connect(page, 'ZQC1-单色温 0002');
+  await page.getByRole('button', { name: 'ZQC1-单色温 0002 已连接' }).waitFor();
+  assert.deepEqual(await attributesOf(page, 'ZQD5-双色温 0001 已连接'), {
+    'aria-label': 'ZQD5-双色温 0001 已连接',
+    role: 'button',
+  });
+  assert.equal(await attributesOf(page, 'ZQC1-单色温 0002 已连接').then((a) => a['aria-current']), 'true');
+
+  // The ZQC1 answers -76 ± 3 dBm: medium. Weaker readings change the name with the bars (the
+  // poll reads every 10 s).
+  await page.getByRole('img', { name: '信号强度 中', exact: true }).waitFor();
+  const id = await idOf(page, 'ZQC1-S-0002');
+  for (const [rssi, name] of [
+    [-85, '信号强度 弱'],
+    [-95, '信号强度 极弱'],
+  ]) {
+    await sim(page, (s, i, r) => s.setRssi(i, r), id, rssi);
+    await page.getByRole('img', { name, exact: true }).waitFor({ timeout: 15000 });
+  }
+  await settled(page);
+  await screenshot(page, 'states-weakest-signal');
+  assert.deepEqual(await axeViolations(page), []);
+  assert.deepEqual(errors, []);
+});
