@@ -91,3 +91,74 @@ test('selection, connection, presets and the signal class reach the page as ARIA
   assert.deepEqual(await axeViolations(page), []);
   assert.deepEqual(errors, []);
 });
+
+/** What has the keyboard focus: its role and accessible name. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return { role: e?.getAttribute('role') ?? e?.tagName.toLowerCase(), name: e?.getAttribute('aria-label') ?? '' };
+  });
+
+/** Waits until the control named `name` has the focus (a menu draws its entries a frame late). */
+const focusOn = (page, name) =>
+  page.waitForFunction((n) => document.activeElement?.getAttribute('aria-label') === n, name, { timeout: 5000 });
+
+test('the focus comes back to the menu after the rename dialog, stays out of the page behind a menu, and About starts on its close button', async () => {
+  const { page, errors } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQD5-双色温 0001');
+  await page.getByText('亮度 120 W').waitFor();
+  const trigger = page.getByRole('button', { name: '设备菜单' });
+  const rename = page.getByRole('dialog', { name: '自定义名称' });
+
+  // Rename closed by Enter (confirms), then by Escape (cancels): each time back on the trigger.
+  for (const [key, shown] of [
+    ['Enter', '主灯'],
+    ['Escape', '主灯'],
+  ]) {
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await focusOn(page, '设备信息');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await rename.getByRole('textbox').waitFor();
+    await focusOn(page, '自定义名称');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(key === 'Enter' ? '主灯' : '副灯');
+    await page.keyboard.press(key);
+    await rename.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: `${shown} ZQD5-双色温 0001` }).waitFor();
+    await focusOn(page, '设备菜单');
+    await settled(page);
+    assert.deepEqual(await focused(page), { role: 'button', name: '设备菜单' }, `after ${key}`);
+  }
+
+  // Tab and Shift+Tab in an open menu close it; the focus is on its trigger, not behind it.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    await page.keyboard.press('Enter');
+    await focusOn(page, '设备信息');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(key);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    assert.deepEqual(await focused(page), { role: 'button', name: '设备菜单' }, `after ${key}`);
+  }
+  // From the trigger the next Tab goes on into the panel.
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { role: 'slider', name: '亮度' });
+
+  // About opens on its close button, not on the shop link; Escape closes it, back on the menu.
+  await page.getByRole('button', { name: '菜单', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusOn(page, '关于');
+  await page.keyboard.press('Enter');
+  const about = page.getByRole('dialog', { name: '关于' });
+  await about.getByText('ZQ Vavazar').waitFor();
+  await focusOn(page, '关闭');
+  await settled(page);
+  assert.deepEqual(await focused(page), { role: 'button', name: '关闭' });
+  await screenshot(page, 'about-focus-on-close');
+  await page.keyboard.press('Escape');
+  await about.waitFor({ state: 'hidden' });
+  await focusOn(page, '菜单');
+  assert.deepEqual(errors, []);
+});

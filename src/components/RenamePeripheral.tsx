@@ -7,6 +7,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle';
 
 import { touchArea } from './hitAreas';
+import { focusLastMenuTrigger } from './PopupMenu';
 
 export interface RenamePeripheralProps {
   peripheral: FixtureRecord;
@@ -62,6 +63,8 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
       transparent
       visible={visible}
       onRequestClose={Platform.OS === 'web' ? handleCancel : ignoreBackRequest}
+      // Once it has faded out, the keyboard goes on from the menu that opened it.
+      onDismiss={focusLastMenuTrigger}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
