@@ -3,13 +3,12 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ControlPanel } from '@/components/ControlPanel';
 import { AboutAppModal, preloadDeferredParts } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
-import { toastConfig } from '@/components/toastConfig';
+import { ToastHost } from '@/components/ToastHost';
 import { TopBar } from '@/components/TopBar';
 import { indexStyle } from '@/styles/indexStyle';
 
@@ -43,7 +42,7 @@ export function App() {
           </View>
         </SafeAreaView>
         {/* Last, so toasts draw above everything else in the window. */}
-        <Toast config={toastConfig} />
+        <ToastHost />
       </MenuProvider>
     </SafeAreaProvider>
   );
