@@ -80,3 +80,67 @@ test('the fixture menu keeps its 100 × 60 box; its rows, measured, do not overl
   t.diagnostic(rows.map((r) => `${r.name} ${r.width} × ${r.height}`).join('; '));
   for (let i = 1; i < rows.length; i += 1) assert.ok(rows[i].top >= rows[i - 1].bottom - 0.5, `${rows[i].name} overlaps`);
 });
+
+/** Whether the element lies wholly inside the side bar's list window. */
+const inListWindow = (locator) =>
+  locator.evaluate((e) => {
+    const list = document.querySelector('[data-scroll="sidebar"]').getBoundingClientRect();
+    const r = e.getBoundingClientRect();
+    return r.top >= list.top - 0.5 && r.bottom <= list.bottom + 0.5;
+  });
+
+const hint = (page, toward) => page.locator(`[data-testid="side-bar-more-${toward}"]`);
+
+test('a full side bar at 1440 × 900 shows that entries are hidden, and brings a reconnected light back into view', async () => {
+  const { page, errors } = await openApp(browser, { viewport: { width: 1440, height: 900 } });
+  await search(page);
+  // Five lights fit: no hint.
+  assert.equal(await hint(page, 'below').count(), 0);
+  assert.equal(await hint(page, 'above').count(), 0);
+
+  // Connected, the entries take their group toggles, and the last lines go below the panel.
+  for (const name of ['ZQB1-单色温 0006', 'ZQA2-双色温 0003', 'ZQC1-单色温 0002', 'ZQ77-RGB 0042', 'ZQD5-双色温 0001']) {
+    await connect(page, name);
+  }
+  const list = page.locator('[data-scroll="sidebar"]');
+  await page.waitForFunction(() => {
+    const l = document.querySelector('[data-scroll="sidebar"]');
+    return l.scrollHeight > l.clientHeight + 1;
+  });
+  await hint(page, 'below').waitFor();
+  assert.equal(await hint(page, 'above').count(), 0);
+  // Drawn on top, inside the capsule.
+  const panel = await list.evaluate((l) => l.parentElement.getBoundingClientRect().toJSON());
+  const tab = await box(hint(page, 'below'));
+  assert.ok(tab.bottom <= panel.bottom && tab.top >= panel.top, `hint ${tab.top}–${tab.bottom} in ${panel.top}–${panel.bottom}`);
+  await screenshot(page, 'side-bar-more-below');
+
+  // Scrolled to the end with the wheel, as a user does: hidden above, nothing below.
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await hint(page, 'above').waitFor();
+  await hint(page, 'below').waitFor({ state: 'detached' });
+
+  // Back at the top, the selected ZQD5 drops and comes back: it is listed again at the end and
+  // chosen again, and its entry is scrolled into view.
+  await page.mouse.wheel(0, -200);
+  await hint(page, 'above').waitFor({ state: 'detached' });
+  assert.equal(await list.evaluate((l) => l.scrollTop), 0);
+  const id = await idOf(page, 'ZQD5-D-0001');
+  await sim(page, (s, i) => s.goOutOfRange(i, 3000), id);
+  await page.getByText('ZQD5-D-0001 已重新连接').waitFor({ timeout: 10_000 });
+  const entry = page.getByRole('button', { name: 'ZQD5-双色温 0001 已连接' });
+  await entry.waitFor();
+  // Listed last now.
+  const names = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-scroll="sidebar"] [role=button][aria-label]')].map((e) => e.getAttribute('aria-label')),
+  );
+  assert.match(names.filter((n) => !n.startsWith('加入') && !n.startsWith('退出')).at(-1), /^ZQD5-双色温 0001/);
+  await page.waitForFunction(() => document.querySelector('[data-scroll="sidebar"]').scrollTop > 0);
+  await page.waitForTimeout(300);
+  assert.ok(await inListWindow(entry), 'the reconnected entry is out of view');
+  assert.equal(await entry.getAttribute('aria-current'), 'true');
+  await screenshot(page, 'side-bar-reconnected-in-view');
+  assert.deepEqual(await axeViolations(page), []);
+  assert.deepEqual(errors, []);
+});

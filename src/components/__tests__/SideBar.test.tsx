@@ -176,3 +176,42 @@ describe('search and connection on the virtual fleet', () => {
     expect(commits).not.toHaveBeenCalled();
   });
 });
+
+describe('hidden entries', () => {
+  // The hints are decoration, hidden from a screen reader.
+  const HIDDEN = { includeHiddenElements: true };
+  // A list window 100 high over 300 of entries: what lies beyond each edge shows a hint there.
+  it.each([
+    ['at the top', 0, { above: false, below: true }],
+    ['in the middle', 100, { above: true, below: true }],
+    ['one point from the end', 199, { above: true, below: false }],
+    ['at the end', 200, { above: true, below: false }],
+  ])('scrolled %s (%i)', (_case, y, shown) => {
+    useFixtureStats.setState({ peripherals: listOf(6) });
+    render(<SideBar />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 100 } } });
+    fireEvent(list, 'contentSizeChange', 40, 300);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 40, height: 300 },
+        layoutMeasurement: { width: 40, height: 100 },
+      },
+    });
+    expect({
+      above: screen.queryByTestId('side-bar-more-above', HIDDEN) !== null,
+      below: screen.queryByTestId('side-bar-more-below', HIDDEN) !== null,
+    }).toEqual(shown);
+  });
+
+  it('shows no hint when every entry fits', () => {
+    useFixtureStats.setState({ peripherals: listOf(2) });
+    render(<SideBar />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 120 } } });
+    fireEvent(list, 'contentSizeChange', 40, 120);
+    expect(screen.queryByTestId('side-bar-more-below', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('side-bar-more-above', HIDDEN)).toBeNull();
+  });
+});
