@@ -162,3 +162,25 @@ test('the focus comes back to the menu after the rename dialog, stays out of the
   await focusOn(page, '菜单');
   assert.deepEqual(errors, []);
 });
+
+test('the page names its tab icon, our own PNG, and a load asks for nothing that is missing', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const failed = [];
+  context.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  const { page, errors } = await openApp(browser, { context });
+  await page.waitForLoadState('networkidle');
+  // A headless Chromium does not fetch the tab icon itself: fetch what the page names, as a
+  // browser with a tab does.
+  const href = await page.evaluate(() => document.querySelector('link[rel=icon]')?.href);
+  assert.ok(href, 'the page names no icon, so a browser asks for /favicon.ico');
+  const icon = await page.request.get(href);
+  assert.equal(icon.status(), 200);
+  assert.match(icon.headers()['content-type'], /^image\/png/);
+  const bytes = await icon.body();
+  assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  assert.deepEqual(failed, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
