@@ -48,7 +48,7 @@ const background = (page, label) =>
 
 test('connecting ZQD5-D-0001 selects it and shows its watts, colour temperature and preset', async () => {
   const { page, errors } = await connected('ZQD5-双色温', 'ZQD5-D-0001');
-  assert.deepEqual(await imageLook(page, 'ZQD5-双色温 0001'), { border: '2px', opacity: '1' });
+  assert.deepEqual(await imageLook(page, 'ZQD5-双色温 0001 已连接'), { border: '2px', opacity: '1' });
   assert.deepEqual(await imageLook(page, 'ZQC1-单色温 0002'), { border: '1px', opacity: '0.7' });
   await page.getByText('ZQD5-双色温', { exact: true }).waitFor();
   await page.getByText('亮度 120 W').waitFor();

@@ -111,7 +111,7 @@ describe('custom names across a restart', () => {
     // Found again under its custom name, which labels its side-bar image, stands under it and
     // fills the control panel's pill, the display name moving to the line below.
     expect(after.customNameOf(FIXTURE)).toBe(name);
-    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL}` }).props.accessibilityState).toEqual({
+    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL} 已连接` }).props.accessibilityState).toEqual({
       selected: true,
     });
     expect(after.screen.getAllByText(name)).toHaveLength(2);

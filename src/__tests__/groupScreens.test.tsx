@@ -109,7 +109,7 @@ describe('forming and dissolving a group', () => {
 
   it('follows the selection to a member, where the old primary becomes a member', async () => {
     formGroup();
-    press('ZQC1-单色温 0002');
+    press('ZQC1-单色温 0002 已连接');
     await advance(2000);
     expect(useAppStats.getState().selectedId).toBe(idOf(PERCENT_MEMBER));
     expect(screen.getByText('编组 3 台')).toBeOnTheScreen();

@@ -1,4 +1,5 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { copyText } from '@/platform/clipboard';
@@ -10,6 +11,7 @@ import { ABOUT_APP } from './aboutConstants';
 import { DialogCloseButton } from './DialogCloseButton';
 import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
+import { focusLastMenuTrigger } from './PopupMenu';
 import { toastConfig } from './toastConfig';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
@@ -54,8 +56,22 @@ function Link({ text, onPress }: { text: string; onPress: () => void }) {
 /** App name, version, shop and official-account links, footer. */
 export function AboutAppModal() {
   const visible = useAppStats((s) => s.aboutModalVisible);
+  const closeButton = useRef<View>(null);
+  // A browser would put the focus on the first link, which leaves the app; the close button is
+  // where a keyboard user starts. On closing, the focus goes back to the menu that opened it.
+  const focusClose = () => {
+    if (Platform.OS === 'web') closeButton.current?.focus();
+  };
   return (
-    <Modal aria-label="关于" animationType="slide" transparent visible={visible} onRequestClose={close}>
+    <Modal
+      aria-label="关于"
+      animationType="slide"
+      transparent
+      visible={visible}
+      onRequestClose={close}
+      onShow={focusClose}
+      onDismiss={focusLastMenuTrigger}
+    >
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
           <Text style={styles.modalText}>ZQ Vavazar</Text>
@@ -66,7 +82,7 @@ export function AboutAppModal() {
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COMPANY_NAME}</Text>
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COPYRIGHT}</Text>
           </View>
-          <DialogCloseButton label="关闭" onPress={close} styles={styles} />
+          <DialogCloseButton label="关闭" onPress={close} styles={styles} ref={closeButton} />
         </View>
       </View>
       {/* The window's toast host draws below an open Modal. */}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { controlPanelButtonsStyle } from '@/styles/controlPanelButtonsStyle';
+import { fixtureControlButtonsStyle } from '@/styles/fixtureControlButtonsStyle';
 
 import { selectedConnectedRecord } from './selectedConnectedRecord';
 import { SetColorTempButton } from './SetColorTempButton';
@@ -18,7 +19,7 @@ export const ControlPanelColorTempButtons = memo(function ControlPanelColorTempB
   return (
     <>
       {PRESET_ROWS.map(({ presets, style }) => (
-        <View key={presets[0]} style={style}>
+        <View key={presets[0]} style={[style, fixtureControlButtonsStyle.presetRow]}>
           {presets.map((kelvin) => (
             <SetColorTempButton key={kelvin} peripheral={selectedConnectedRecord} colorTemp={kelvin} />
           ))}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { fixtureTypeOf } from '@/protocol/fixtureTypes';
@@ -14,20 +15,24 @@ import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
 import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
 import { RenamePeripheral } from './RenamePeripheral';
+import { remeasureOnOffRow } from './toastRoom';
 
 /** The selected fixture's header, readings, sliders, presets and buttons, with its dialogs. */
 export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord }) {
   const hasColorTemp = fixtureTypeOf(peripheral)?.colorTemp === true;
+  // The colour block coming or going moves the ON/OFF row without resizing anything around it.
+  useEffect(remeasureOnOffRow, [hasColorTemp]);
   return (
     <>
       <View style={controlPanelStyle.controlContainer}>
         <ControlPanelFixtureModal />
         <View style={controlPanelStyle.control}>
-          <View style={controlPanelStyle.fixtureControlPanelHeaderContainer}>
+          {/* The toast host keeps clear of the ON/OFF row, which moves when these change size. */}
+          <View style={controlPanelStyle.fixtureControlPanelHeaderContainer} onLayout={remeasureOnOffRow}>
             <ControlPanelHeader peripheral={peripheral} />
             <ControlPanelGroupBar />
           </View>
-          <View style={controlPanelStyle.fixtureControlPanelContainer}>
+          <View style={controlPanelStyle.fixtureControlPanelContainer} onLayout={remeasureOnOffRow}>
             <View style={controlPanelStyle.fixtureSliderContainerUpper}>
               <View style={controlPanelStyle.fixtureLightnessIndicators}>
                 <ControlPanelBrightnessIndicator />

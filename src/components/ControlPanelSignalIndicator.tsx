@@ -1,9 +1,24 @@
 import { View } from 'react-native';
 
+import { getSignalGlyph, type SignalGlyph } from '@/fixtures/signalClasses';
 import type { FixtureRecord } from '@/state/records';
 import { controlPanelSignalIndicatorStyle } from '@/styles/controlPanelSignalIndicatorStyle';
 
 import { SignalIcon } from './SignalIcon';
+
+/** What each drawn class is called, so the name says what the bars show. */
+const SIGNAL_CLASS_TEXTS: Readonly<Record<SignalGlyph, string>> = {
+  'signal-cellular-3': '强',
+  'signal-cellular-2': '中',
+  'signal-cellular-1': '弱',
+  'signal-cellular-outline': '极弱',
+};
+
+/** "信号强度 强"; without a reading (no icon drawn) only "信号强度". */
+export function signalIndicatorName(peripheral: FixtureRecord): string {
+  const glyph = getSignalGlyph(peripheral);
+  return glyph === '' ? '信号强度' : `信号强度 ${SIGNAL_CLASS_TEXTS[glyph]}`;
+}
 
 export interface ControlPanelSignalIndicatorProps {
   peripheral: FixtureRecord;
@@ -17,7 +32,7 @@ export function ControlPanelSignalIndicator({ peripheral }: ControlPanelSignalIn
       style={controlPanelSignalIndicatorStyle.fixtureControlPanelSignalIndicator}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="信号强度"
+      accessibilityLabel={signalIndicatorName(peripheral)}
       accessibilityValue={typeof rssi === 'number' ? { text: `${rssi} dBm` } : undefined}
     >
       <SignalIcon peripheral={peripheral} />

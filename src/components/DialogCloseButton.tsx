@@ -1,4 +1,5 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { touchArea } from './hitAreas';
 
@@ -14,13 +15,16 @@ export function DialogCloseButton({
   label,
   onPress,
   styles,
+  ref,
 }: {
   label: string;
   onPress: () => void;
   styles: DialogCloseButtonStyles;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       style={[styles.button, styles.buttonClose]}
       // A line of text and 8 above and below.
       {...touchArea(64, 33)}

@@ -49,6 +49,18 @@ const focus = (node: Focusable | null | undefined) => {
   if (Platform.OS === 'web') node?.focus?.();
 };
 
+/**
+ * Gives the focus back to the trigger of the menu whose entry was chosen last. A dialog that an
+ * entry opened calls it once it has gone, so the keyboard goes on from where the user was.
+ */
+let focusLastTrigger: (() => void) | undefined;
+export function focusLastMenuTrigger(): void {
+  focusLastTrigger?.();
+}
+const rememberTrigger = (focusTrigger: () => void) => {
+  focusLastTrigger = focusTrigger;
+};
+
 /** The part of a browser keyboard event the menu reads. */
 interface KeyEvent {
   key: string;
@@ -58,7 +70,7 @@ interface KeyEvent {
 /**
  * A popup menu opened from the "dots-three-horizontal" glyph. From the keyboard: the focus moves
  * to the first entry when the menu opens, the arrows (and Home, End) move it between entries,
- * Enter chooses one, Escape closes the menu; the focus then goes back to the trigger.
+ * Enter chooses one, Escape or Tab closes the menu; the focus then goes back to the trigger.
  */
 export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = false }: PopupMenuProps) {
   const menu = useRef<Menu>(null);
@@ -95,7 +107,9 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     if (Platform.OS !== 'web' || doc == null) return;
     escapeListener.current = (event) => {
       if (event.defaultPrevented) return;
-      if (event.key === 'Escape') {
+      // Tab, either way, does not leave an open menu for the page behind it: it closes the menu
+      // and the focus is back on the trigger, where the next Tab goes on.
+      if (event.key === 'Escape' || event.key === 'Tab') {
         event.preventDefault();
         closeByKey();
       } else if (focusedIndex() < 0) moveFocus(event, wanted.current ?? 0);
@@ -119,6 +133,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
   const onKeyDown = (event: KeyEvent) => moveFocus(event, focusedIndex());
   const choose = (index: number) => {
     wanted.current = null;
+    rememberTrigger(backToTrigger);
     void menu.current?.close();
     backToTrigger();
     entries[index]?.onSelect();
@@ -175,6 +190,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
                   accessibilityRole="menuitem"
                   accessibilityLabel={text}
                   onSelect={() => {
+                    rememberTrigger(backToTrigger);
                     backToTrigger();
                     onSelect();
                   }}

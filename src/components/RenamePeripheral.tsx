@@ -8,6 +8,7 @@ import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle'
 
 import { CUSTOM_NAME_MAX, limitNameEdit, nameLength } from './customNameLimit';
 import { touchArea } from './hitAreas';
+import { focusLastMenuTrigger } from './PopupMenu';
 
 export interface RenamePeripheralProps {
   peripheral: FixtureRecord;
@@ -84,6 +85,8 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
       transparent
       visible={visible}
       onRequestClose={Platform.OS === 'web' ? handleCancel : ignoreBackRequest}
+      // Once it has faded out, the keyboard goes on from the menu that opened it.
+      onDismiss={focusLastMenuTrigger}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog}>

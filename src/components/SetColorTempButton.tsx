@@ -7,6 +7,7 @@ import { useColorTempSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle, PRESET_HEIGHT, PRESET_WIDTH } from '@/styles/fixtureControlButtonsStyle';
 
 import { touchArea } from './hitAreas';
+import { selectedStateProps } from './selectedState';
 
 export interface SetColorTempButtonProps {
   /**
@@ -37,6 +38,7 @@ export const SetColorTempButton = memo(function SetColorTempButton({ peripheral,
       {...touchArea(PRESET_WIDTH, PRESET_HEIGHT)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...selectedStateProps(selected, 'aria-pressed')}
       onPress={onPress}
     >
       <Text

@@ -1,6 +1,6 @@
 import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
-import { memo, useRef } from 'react';
-import { FlatList, Image, TouchableOpacity, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, TouchableOpacity, View, type ViewToken } from 'react-native';
 
 import { connectPeripheral } from '@/link/connection';
 import { start } from '@/link/radioStart';
@@ -15,12 +15,34 @@ import { ROUNDBUTTONS } from '@/styles/theme';
 import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
+import { selectedStateProps } from './selectedState';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
 import { SideBarMemberLevel } from './SideBarMemberLevel';
+import { SideBarScrollHint } from './SideBarScrollHint';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
+/** The list's top in the panel: the search button's 10 above, 40 and 3 below, then the list's margin. */
+const LIST_TOP = { roomy: 10 + ROUNDBUTTONS.RADIUS + 3 + 50, crowded: 10 + ROUNDBUTTONS.RADIUS + 3 + 10 };
+/** Below this many points of a list hidden beyond an edge, nothing counts as hidden. */
+const HIDDEN_SLACK = 1;
+/** Counted as shown only when wholly in the list's window. */
+const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
+
+/** Whether entries lie hidden above or below the list's window, and the sizes that tell. */
+function useHiddenEntries() {
+  const sizes = useRef({ offset: 0, window: 0, content: 0 });
+  const [hidden, setHidden] = useState({ above: false, below: false });
+  const update = (change: Partial<typeof sizes.current>) => {
+    Object.assign(sizes.current, change);
+    const { offset, window, content } = sizes.current;
+    const above = offset > HIDDEN_SLACK;
+    const below = content - offset - window > HIDDEN_SLACK;
+    setHidden((was) => (was.above === above && was.below === below ? was : { above, below }));
+  };
+  return { hidden, update };
+}
 
 interface SideBarFixtureProps {
   peripheral: FixtureRecord;
@@ -34,7 +56,8 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
     peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
     selected && SideBarStyle.buttonImage_selected,
   ];
-  const label = fixtureAccessibleName(peripheral);
+  // A connected light says so after its name: a button carries no ARIA state for it.
+  const label = peripheral.connected ? `${fixtureAccessibleName(peripheral)} 已连接` : fixtureAccessibleName(peripheral);
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
@@ -42,7 +65,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS + 6)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        {...selectedStateProps(selected, 'aria-current')}
         onPress={() => void connectPeripheral(peripheral)}
       >
         <Image style={look} source={getFixtureImage(peripheral)} />
@@ -69,6 +92,20 @@ export function SideBar() {
   const shown = useAppStats((s) => s.sideBarFlex);
   const selectedId = useAppStats((s) => s.selectedId);
   const peripherals = useFixtureStats((s) => s.peripherals);
+  const { hidden, update } = useHiddenEntries();
+  // The entries wholly in view, so that a selection made elsewhere (a light reconnected and chosen
+  // again at the end of a scrolled list) brings its entry into view, and a tap does not move it.
+  const inView = useRef(new Set<string>());
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<FixtureRecord>[] }) => {
+    inView.current = new Set(viewableItems.map((v) => v.item.id));
+  });
+  const selectedIndex = peripherals.findIndex((p) => p.id === selectedId);
+  const lastIndex = peripherals.length - 1;
+  useEffect(() => {
+    if (selectedIndex < 0 || inView.current.has(selectedId)) return;
+    if (selectedIndex === lastIndex) list.current?.scrollToEnd();
+    else list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5 });
+  }, [selectedId, selectedIndex, lastIndex]);
   if (!shown) return null;
 
   const crowded = peripherals.length >= CROWDED_LIST;
@@ -94,12 +131,26 @@ export function SideBar() {
             // style sheet colours the browser's.
             indicatorStyle="white"
             persistentScrollbar
-            onContentSizeChange={() => list.current?.flashScrollIndicators()}
+            onContentSizeChange={(_width, height) => {
+              update({ content: height });
+              list.current?.flashScrollIndicators();
+            }}
+            onLayout={(event) => update({ window: event.nativeEvent.layout.height })}
+            onScroll={(event) => update({ offset: event.nativeEvent.contentOffset.y })}
+            scrollEventThrottle={50}
+            viewabilityConfig={WHOLLY_SHOWN}
+            onViewableItemsChanged={onViewableItemsChanged}
+            // Entries far down may not be drawn yet: go by their average height.
+            onScrollToIndexFailed={({ index, averageItemLength }) =>
+              list.current?.scrollToOffset({ offset: index * averageItemLength })
+            }
             {...SIDE_BAR_SCROLL}
             data={peripherals}
             keyExtractor={keyOf}
             renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
           />
+          {hidden.above && <SideBarScrollHint toward="above" inset={crowded ? LIST_TOP.crowded : LIST_TOP.roomy} />}
+          {hidden.below && <SideBarScrollHint toward="below" inset={2} />}
         </View>
       </View>
       <View style={SideBarStyle.sidebarMargin} />

@@ -1,14 +1,13 @@
-import Toast from 'react-native-toast-message';
 
 import { AboutAppModal } from './AboutAppModal';
-import { toastConfig } from './toastConfig';
+import { ToastHost } from './ToastHost';
 
 /** What the window hosts over its content: the About dialog, and last the toasts above all else. */
 export function WindowHosts() {
   return (
     <>
       <AboutAppModal />
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>
   );
 }

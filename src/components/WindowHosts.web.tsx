@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { attachToastHost } from '@/platform/toast.web';
 
 import { AboutAppModal } from './AboutAppModal';
-import { toastConfig } from './toastConfig';
+import { ToastHost } from './ToastHost';
 
 /**
  * What the window hosts over its content: the About dialog, and last the toasts above all else.
@@ -15,7 +15,7 @@ export function WindowHosts() {
   return (
     <>
       <AboutAppModal />
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>
   );
 }

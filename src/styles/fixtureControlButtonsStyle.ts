@@ -7,8 +7,17 @@ export const PRESET_WIDTH = 70;
 /** Height a preset pill comes to: its text line and 5 above and below. */
 export const PRESET_HEIGHT = 27;
 
+/**
+ * Least space beside a preset pill, the sliders' inset: half of it is each pill's margin, half
+ * the row's padding (`presetRow`). Where a row has room this draws what even spacing alone draws;
+ * where it has not (a 320-wide phone), the pills narrow and stay inside the slider's width.
+ */
+const PRESET_GAP = 25;
+
 const presetPill = {
   width: PRESET_WIDTH,
+  flexShrink: 1,
+  marginHorizontal: PRESET_GAP / 2,
   paddingVertical: 5,
   borderWidth: 1,
   borderColor: COLORS.FOCUS,
@@ -24,6 +33,8 @@ const presetText = {
 } as const;
 
 export const fixtureControlButtonsStyle = StyleSheet.create({
+  /** Added to a row of presets; see PRESET_GAP. */
+  presetRow: { paddingHorizontal: PRESET_GAP / 2 },
   /** ON and OFF: icon above label. */
   fixtureControlButton: {
     alignItems: 'center',

@@ -4,6 +4,8 @@ import { COLORS } from './theme';
 
 /** Widest a toast grows; narrower windows give it their width less a margin. */
 const TOAST_MAX_WIDTH = 340;
+/** Height of a toast of one or two lines. */
+export const TOAST_MIN_HEIGHT = 60;
 
 export const toastStyle = StyleSheet.create({
   toast: {
@@ -11,7 +13,7 @@ export const toastStyle = StyleSheet.create({
     alignItems: 'center',
     width: '90%',
     maxWidth: TOAST_MAX_WIDTH,
-    minHeight: 60,
+    minHeight: TOAST_MIN_HEIGHT,
     paddingVertical: 10,
     paddingLeft: 12,
     paddingRight: 16,

@@ -17,6 +17,8 @@ const highlighted = () =>
     const filled = preset(label).props.style?.backgroundColor === COLORS.FOCUS;
     const blackText = screen.getByText(label).props.style?.color === COLORS.BLACK;
     expect(blackText).toBe(filled);
+    // A screen reader hears what the fill shows.
+    expect(screen.getByRole('button', { name: label, selected: filled })).toBeOnTheScreen();
     return filled;
   });
 

@@ -90,6 +90,9 @@ describe('fixture image look', () => {
     const look = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
     expect(look).toMatchObject({ width: 40, height: 40, borderWidth, borderColor: '#63f2f1' });
     expect(look.opacity ?? 1).toBe(opacity);
+    // What the screen reader hears: the connection after the name, the selection as a state.
+    const name = connected ? 'ZQD5-双色温 0001 已连接' : 'ZQD5-双色温 0001';
+    expect(screen.getByRole('button', { name, selected })).toBeOnTheScreen();
   });
 
   it.each([
@@ -171,5 +174,44 @@ describe('search and connection on the virtual fleet', () => {
     counting.remove();
     expect(discoveries).toBeGreaterThanOrEqual(10);
     expect(commits).not.toHaveBeenCalled();
+  });
+});
+
+describe('hidden entries', () => {
+  // The hints are decoration, hidden from a screen reader.
+  const HIDDEN = { includeHiddenElements: true };
+  // A list window 100 high over 300 of entries: what lies beyond each edge shows a hint there.
+  it.each([
+    ['at the top', 0, { above: false, below: true }],
+    ['in the middle', 100, { above: true, below: true }],
+    ['one point from the end', 199, { above: true, below: false }],
+    ['at the end', 200, { above: true, below: false }],
+  ])('scrolled %s (%i)', (_case, y, shown) => {
+    useFixtureStats.setState({ peripherals: listOf(6) });
+    render(<SideBar />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 100 } } });
+    fireEvent(list, 'contentSizeChange', 40, 300);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 40, height: 300 },
+        layoutMeasurement: { width: 40, height: 100 },
+      },
+    });
+    expect({
+      above: screen.queryByTestId('side-bar-more-above', HIDDEN) !== null,
+      below: screen.queryByTestId('side-bar-more-below', HIDDEN) !== null,
+    }).toEqual(shown);
+  });
+
+  it('shows no hint when every entry fits', () => {
+    useFixtureStats.setState({ peripherals: listOf(2) });
+    render(<SideBar />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 120 } } });
+    fireEvent(list, 'contentSizeChange', 40, 120);
+    expect(screen.queryByTestId('side-bar-more-below', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('side-bar-more-above', HIDDEN)).toBeNull();
   });
 });

@@ -28,18 +28,19 @@ const base: FixtureRecord = {
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('signal glyph', () => {
+  // The accessible name says the class the bars show; the value gives the reading.
   it.each([
-    [-70, 'signal-cellular-3', SIGNALCOLORS.GREEN],
-    [-71, 'signal-cellular-2', SIGNALCOLORS.GREEN],
-    [-80, 'signal-cellular-2', SIGNALCOLORS.GREEN],
-    [-81, 'signal-cellular-1', SIGNALCOLORS.YELLOW],
-    [-90, 'signal-cellular-1', SIGNALCOLORS.YELLOW],
-    [-91, 'signal-cellular-outline', SIGNALCOLORS.RED],
-  ] as const)('%i dBm draws %s', (rssi, glyph, color) => {
+    [-70, 'signal-cellular-3', SIGNALCOLORS.GREEN, '信号强度 强'],
+    [-71, 'signal-cellular-2', SIGNALCOLORS.GREEN, '信号强度 中'],
+    [-80, 'signal-cellular-2', SIGNALCOLORS.GREEN, '信号强度 中'],
+    [-81, 'signal-cellular-1', SIGNALCOLORS.YELLOW, '信号强度 弱'],
+    [-90, 'signal-cellular-1', SIGNALCOLORS.YELLOW, '信号强度 弱'],
+    [-91, 'signal-cellular-outline', SIGNALCOLORS.RED, '信号强度 极弱'],
+  ] as const)('%i dBm draws %s', (rssi, glyph, color, name) => {
     render(<ControlPanelSignalIndicator peripheral={{ ...base, rssi }} />);
     const icon = screen.getByText(glyphText(glyph));
     expect(icon).toHaveStyle({ color, fontSize: 20 });
-    expect(screen.getByLabelText('信号强度')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name })).toHaveAccessibilityValue({ text: `${rssi} dBm` });
   });
 
   it('draws no icon without a reading', () => {

@@ -1,0 +1,12 @@
+import { useWindowDimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { toastConfig } from './toastConfig';
+import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
+
+/** The window's toast host; a bottom toast keeps clear of the ON/OFF row. */
+export function ToastHost() {
+  const { height } = useWindowDimensions();
+  const row = useOnOffRowBox((s) => s.box);
+  return <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, row)} />;
+}
