@@ -149,7 +149,7 @@ describe('another fixture selected during a drag', () => {
     drag.onValueChange(100);
     await advance(50);
     const switchedAt = Date.now();
-    press('ZQA2-双色温 0003');
+    press('ZQA2-双色温 0003 已连接');
     await advance(500);
     expect(selected()).toBe(idOf(OTHER));
     expect(flags()).toEqual(IDLE);

@@ -131,7 +131,7 @@ describe('custom names across a restart', () => {
     const after = await startApp();
     await after.connect(name);
     expect(after.customNameOf(FIXTURE)).toBe(name);
-    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL}` }).props.accessibilityState).toEqual({
+    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL} 已连接` }).props.accessibilityState).toEqual({
       selected: true,
     });
     const lines = after.screen.getAllByText(name);

@@ -218,10 +218,10 @@ describe('what the members receive', () => {
       // OFF on the percent fixture alone: it reports 0, so it takes half its maximum
       case: 'a member at 0 takes the fraction of its maximum; the others their ratio',
       before: async () => {
-        press('ZQC1-单色温 0002');
+        press('ZQC1-单色温 0002 已连接');
         await advance(2000);
         press('OFF');
-        press('ZQD5-双色温 0001');
+        press('ZQD5-双色温 0001 已连接');
         await advance(2000);
       },
       // 356 = 01 64 (checksum F1 escaped); 50 = 00 32
