@@ -8,6 +8,7 @@ import { useBleLink } from '@/link/useBleLink';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { useLinkProgress } from '@/state/useLinkProgress';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
@@ -15,8 +16,10 @@ import { ROUNDBUTTONS } from '@/styles/theme';
 import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
+import { SideBarConnectingRing } from './SideBarConnectingRing';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
+import { CONNECTING_MARK, SideBarReconnecting } from './SideBarReconnecting';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
@@ -33,7 +36,10 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
     peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
     selected && SideBarStyle.buttonImage_selected,
   ];
-  const label = fixtureAccessibleName(peripheral);
+  const connecting = useLinkProgress((s) => (s.connecting[peripheral.id] ?? 0) > 0);
+  const label = connecting
+    ? `${fixtureAccessibleName(peripheral)}，${CONNECTING_MARK}`
+    : fixtureAccessibleName(peripheral);
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
@@ -45,6 +51,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         onPress={() => void connectPeripheral(peripheral)}
       >
         <Image style={look} source={getFixtureImage(peripheral)} />
+        {connecting && <SideBarConnectingRing />}
       </TouchableOpacity>
       <SideBarFixtureName peripheral={peripheral} />
       <SideBarGroupToggle peripheral={peripheral} />
@@ -98,6 +105,7 @@ export function SideBar() {
             keyExtractor={keyOf}
             renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
           />
+          <SideBarReconnecting />
         </View>
       </View>
       <View style={SideBarStyle.sidebarMargin} />

@@ -2,6 +2,7 @@ import { central } from '@/platform/ble';
 import * as commands from '@/protocol/commands';
 
 import { UUIDs } from './gattUUIDs';
+import { isQuiet, keepQuietCommand, type QuietCommands } from './linkMemory';
 
 // The commands take the write they go through; the app's write is the central's, on the
 // fixtures' write characteristic. No caller waits for it, and a refused write is dropped.
@@ -10,14 +11,39 @@ export const writeToFixture: commands.FrameWriter = (id, bytes) =>
 
 export const { POWER_ON_FRAME, POWER_OFF_FRAME } = commands;
 
+/** A write to a link that does not answer may never arrive: the last of each kind is kept. */
+function keepIfQuiet(record: commands.CommandTarget, command: QuietCommands): void {
+  const id = record?.id;
+  if (typeof id === 'string' && isQuiet(id)) keepQuietCommand(id, command);
+}
+
+const isPowerFrame = (frame: readonly number[]) =>
+  [POWER_ON_FRAME, POWER_OFF_FRAME].some((power) => power.every((byte, i) => frame[i] === byte) && power.length === frame.length);
+
 export function writeCMD(record: commands.CommandTarget, frame: readonly number[]): void {
+  if (isPowerFrame(frame)) keepIfQuiet(record, { power: frame });
   commands.writeCMD(writeToFixture, record, frame);
 }
 
 export function setLightness(record: commands.CommandTarget, value: number | string): void {
+  if (Number.isFinite(Number(value))) keepIfQuiet(record, { lightness: Number(value) });
   commands.setLightness(writeToFixture, record, value);
 }
 
 export function setColorTemp(record: commands.CommandTarget, kelvin: number | string): void {
+  if (Number.isFinite(Number(kelvin))) keepIfQuiet(record, { colorTemp: Number(kelvin) });
   commands.setColorTemp(writeToFixture, record, kelvin);
+}
+
+/**
+ * Sends once more what the user set while the link did not answer, now that it reports again:
+ * brightness and colour temperature in one frame when both were set, then the power frame.
+ */
+export function resendQuietCommands(record: commands.CommandTarget, kept: QuietCommands): void {
+  if (kept.lightness !== undefined) {
+    commands.setLightness(writeToFixture, record, kept.lightness, kept.colorTemp);
+  } else if (kept.colorTemp !== undefined) {
+    commands.setColorTemp(writeToFixture, record, kept.colorTemp);
+  }
+  if (kept.power !== undefined) commands.writeCMD(writeToFixture, record, kept.power);
 }
