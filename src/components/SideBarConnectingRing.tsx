@@ -32,6 +32,7 @@ export function SideBarConnectingRing() {
   const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   return (
     <Animated.View
+      testID="connecting-ring"
       pointerEvents="none"
       style={[
         linkProgressStyle.connectingRing,

@@ -61,9 +61,9 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
   let ended = false;
   let gaveUp = false;
   let closedLate = false;
-  // Requests that outlived their time limit and may still be answered: iOS never times a
+  // Requests not answered yet, within their time limit or past it: iOS never times a
   // connection out, Android only after about 30 s.
-  let unanswered = 0;
+  let pending = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let slot = resumed?.slot ?? 0;
 
@@ -78,7 +78,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     gaveUp = true;
     forgetQuietCommands(id);
     // A request still pending would link the fixture later without the app knowing.
-    if (unanswered > 0) {
+    if (pending > 0) {
       noteCancelledRequest(id);
       void central.disconnect(id).catch(() => undefined);
     }
@@ -129,19 +129,15 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     timer = undefined;
     slot++;
     const request = central.connect(id);
+    pending++;
+    const answered = () => void pending--;
+    request.then(answered, answered);
     try {
       await asyncCallWithTimeout(request, RECONNECT_ATTEMPT_LIMIT_MS);
     } catch (error) {
       if (error instanceof Error && error.message === TIMEOUT_FAILURE) {
         // Still pending: a late success while the schedule runs counts as the reconnection.
-        unanswered++;
-        request.then(
-          () => {
-            unanswered--;
-            linked();
-          },
-          () => void unanswered--,
-        );
+        request.then(linked, () => undefined);
       }
       if (!ended) scheduleNext();
       return;
