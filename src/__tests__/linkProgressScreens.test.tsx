@@ -312,6 +312,24 @@ describe('a link that does not answer', () => {
     expect(indicator().props.accessibilityLabel).toBe('信号强度');
   });
 
+  it('sends no kept value over one the user set after the link answered again', async () => {
+    await connected();
+    simulator.staleLink(id);
+    const readAt = await nextRead();
+    await advanceTo(readAt + SIGNAL_READ_OVERDUE_MS);
+    const before = simulator.receivedFrames(id).length;
+    fireEvent.press(button('3600K')!);
+    await advance(100);
+    simulator.staleLink(id, false);
+    while (indicator().props.accessibilityLabel !== '信号强度') await advance(5);
+    // Before the first status frame: the new preset goes out and replaces the kept one.
+    fireEvent.press(button('5600K')!);
+    await advance(20_000);
+    const sent = simulator.receivedFrames(id).slice(before);
+    expect(sent).toHaveLength(1);
+    expect(simulator.fixture(id)).toMatchObject({ power: true, colorTemp: 5600 });
+  });
+
   it('sends nothing again after the user ends the quiet link', async () => {
     await connected();
     simulator.staleLink(id);

@@ -10,7 +10,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
 import { resendQuietCommands } from './lightCommands';
-import { takeCancelledRequest, takeQuietCommands, userDisconnected } from './linkMemory';
+import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
@@ -94,7 +94,5 @@ export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined
   useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
   // The first report of a link that answers again: what the user set meanwhile goes out now,
   // over the fixture's own state.
-  const record = useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
-  const kept = record == null ? undefined : takeQuietCommands(id);
-  if (kept != null) resendQuietCommands(record, kept);
+  if (quietCommandsDue(id)) resendQuietCommands(id);
 }

@@ -1,8 +1,12 @@
 import { central } from '@/platform/ble';
 import * as commands from '@/protocol/commands';
 
+import { COMMAND_THROTTLE_MS } from '@/components/sliderCommandTiming';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useTimeStamp } from '@/state/sliderStores';
+
 import { UUIDs } from './gattUUIDs';
-import { isQuiet, keepQuietCommand, type QuietCommands } from './linkMemory';
+import { isQuiet, keepQuietCommand, supersedeQuietCommand, takeQuietCommands, type QuietCommands } from './linkMemory';
 
 // The commands take the write they go through; the app's write is the central's, on the
 // fixtures' write characteristic. No caller waits for it, and a refused write is dropped.
@@ -11,10 +15,15 @@ export const writeToFixture: commands.FrameWriter = (id, bytes) =>
 
 export const { POWER_ON_FRAME, POWER_OFF_FRAME } = commands;
 
-/** A write to a link that does not answer may never arrive: the last of each kind is kept. */
+/**
+ * A write to a link that does not answer may never arrive: the last of each kind is kept. Once
+ * it answers again, a new command of a kind makes the kept one out of date.
+ */
 function keepIfQuiet(record: commands.CommandTarget, command: QuietCommands): void {
   const id = record?.id;
-  if (typeof id === 'string' && isQuiet(id)) keepQuietCommand(id, command);
+  if (typeof id !== 'string') return;
+  if (isQuiet(id)) keepQuietCommand(id, command);
+  else for (const kind of Object.keys(command) as (keyof QuietCommands)[]) supersedeQuietCommand(id, kind);
 }
 
 const isPowerFrame = (frame: readonly number[]) =>
@@ -36,10 +45,20 @@ export function setColorTemp(record: commands.CommandTarget, kelvin: number | st
 }
 
 /**
- * Sends once more what the user set while the link did not answer, now that it reports again:
- * brightness and colour temperature in one frame when both were set, then the power frame.
+ * Sends once more what the user set while the fixture's link did not answer, now that it
+ * reports again: brightness and colour temperature in one frame when both were set, then the
+ * power frame. Like a slider tick it keeps the throttle's distance from the last command.
  */
-export function resendQuietCommands(record: commands.CommandTarget, kept: QuietCommands): void {
+export function resendQuietCommands(id: string): void {
+  const wait = useTimeStamp.getState().lastCMDTimeStamp + COMMAND_THROTTLE_MS - Date.now();
+  if (wait > 0) {
+    setTimeout(() => resendQuietCommands(id), wait);
+    return;
+  }
+  const record = useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
+  const kept = record == null ? undefined : takeQuietCommands(id);
+  if (kept == null) return;
+  useTimeStamp.setState({ lastCMDTimeStamp: Date.now() });
   if (kept.lightness !== undefined) {
     commands.setLightness(writeToFixture, record, kept.lightness, kept.colorTemp);
   } else if (kept.colorTemp !== undefined) {

@@ -183,9 +183,22 @@ export function keepQuietCommand(id: string, command: QuietCommands): void {
   quietCommands.set(id, { ...quietCommands.get(id), ...command });
 }
 
-/** The commands to send again now that the link answers and reports again; forgets them. */
+/** A command sent once the link answers again: what was kept of its kind is out of date. */
+export function supersedeQuietCommand(id: string, kind: keyof QuietCommands): void {
+  const kept = quietCommands.get(id);
+  if (kept?.[kind] === undefined) return;
+  const { [kind]: _old, ...rest } = kept;
+  quietCommands.set(id, rest);
+}
+
+/** Whether the quiet time is over and commands of it wait to go out; asks once per return. */
+export function quietCommandsDue(id: string): boolean {
+  return quietEnded.delete(id) && quietCommands.has(id);
+}
+
+/** The commands to send again, unless the link went quiet again meanwhile; forgets them. */
 export function takeQuietCommands(id: string): QuietCommands | undefined {
-  if (!quietEnded.delete(id)) return undefined;
+  if (quietNow.has(id)) return undefined;
   const kept = quietCommands.get(id);
   quietCommands.delete(id);
   return kept;
@@ -199,9 +212,13 @@ export function forgetQuietCommands(id: string): void {
   setQuiet(id, false);
 }
 
-/** Ends every schedule and forgets everything (a fresh start, for tests). */
+/**
+ * Ends every schedule and forgets everything (a fresh start, for tests). The stores are left
+ * alone: `resetStores` resets them, and a screen still drawn must not redraw outside its test.
+ */
 export function forgetLinks(): void {
-  for (const id of [...reconnecting.keys()]) endReconnect(id);
+  for (const handle of reconnecting.values()) handle.stop();
+  reconnecting.clear();
   endedByUser.clear();
   failedReads.clear();
   cancelledRequests.clear();

@@ -24,10 +24,11 @@ export const linkProgressStyle = StyleSheet.create({
     borderTopColor: COLORS.FOCUS,
     borderStyle: 'dashed',
   },
+  /** Clear of the panel's rounded bottom, which clips what reaches into its curve. */
   reconnectingList: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginBottom: 3,
+    marginBottom: 14,
   },
   reconnectingItem: {
     alignItems: 'center',
