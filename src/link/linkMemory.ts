@@ -23,6 +23,8 @@ export interface ReconnectedRun {
   slot: number;
   /** When the fixture came back, ms. */
   reconnectedAt: number;
+  /** How the schedule's toasts name the fixture: as at its first drop, a rename since aside. */
+  label: string;
 }
 
 const endedByUser = new Set<string>();

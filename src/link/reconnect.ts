@@ -56,6 +56,7 @@ export function linkDropped(record: FixtureRecord, wasSelected: boolean): void {
 export function startReconnect(record: FixtureRecord, wasSelected: boolean, resumed?: ReconnectedRun): void {
   const { id } = record;
   const droppedAt = resumed?.droppedAt ?? Date.now();
+  const label = resumed?.label ?? fixtureLabel(record);
   // Reselection waits for a reconnection only while nothing else was selected since the drop.
   const selectionsAtDrop = selectionCount();
   let ended = false;
@@ -95,7 +96,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     showToast({
       type: 'error',
       position: 'bottom',
-      text1: `${fixtureLabel(record)} 重新连接失败`,
+      text1: `${label} 重新连接失败`,
       text2: '请检查设备并重新搜索',
     });
   };
@@ -119,10 +120,8 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     const reselect =
       wasSelected && selectionCount() === selectionsAtDrop && useAppStats.getState().selectedId === '';
     linkEstablished(record, reselect);
-    noteReconnected(id, { droppedAt, slot, reconnectedAt: Date.now() });
-    if (resumed == null) {
-      showToast({ type: 'success', position: 'bottom', text1: `${fixtureLabel(record)} 已重新连接` });
-    }
+    noteReconnected(id, { droppedAt, slot, reconnectedAt: Date.now(), label });
+    if (resumed == null) showToast({ type: 'success', position: 'bottom', text1: `${label} 已重新连接` });
   };
 
   const attempt = async () => {
