@@ -254,10 +254,10 @@ describe('reselection after a reconnection', () => {
 describe('a link that does not answer', () => {
   const indicator = () => screen.getByRole('image', { name: /^信号强度/ });
   /** When the next poll read goes out, ms on the clock. */
-  const nextRead = async () => {
-    const before = callsTo('readRSSI').length;
-    while (callsTo('readRSSI').length === before) await advance(100);
-    return callsTo('readRSSI').at(-1)!;
+  const nextRead = async (fixture = id) => {
+    const before = callsTo('readRSSI', fixture).length;
+    while (callsTo('readRSSI', fixture).length === before) await advance(100);
+    return callsTo('readRSSI', fixture).at(-1)!;
   };
 
   it('shows the indicator as not answering from 2 s into an unanswered read, and again when it answers', async () => {
@@ -328,6 +328,31 @@ describe('a link that does not answer', () => {
     const sent = simulator.receivedFrames(id).slice(before);
     expect(sent).toHaveLength(1);
     expect(simulator.fixture(id)).toMatchObject({ power: true, colorTemp: 5600 });
+  });
+
+  it("sends a kept brightness in the fixture's own units over a new link of the user's own", async () => {
+    await searched();
+    const percent = simulator.idOf('ZQC1-S-0002')!;
+    fireEvent.press(button(OTHER)!);
+    await advance(2000);
+    expect(screen.getByText('亮度 80 %')).toBeOnTheScreen();
+    simulator.staleLink(percent);
+    const readAt = await nextRead(percent);
+    await advanceTo(readAt + SIGNAL_READ_OVERDUE_MS);
+    fireEvent(screen.getByRole('adjustable', { name: '亮度' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    const quietFrames = simulator.receivedFrames(percent).length;
+    // The attempts fail; a search lists it again, not connected, and the user taps it.
+    simulator.setFixtureFaults(percent, { connectFails: true });
+    while (!toastTexts().includes('ZQC1-S-0002 连接断开，正在重新连接')) await advance(1000);
+    fireEvent.press(button('搜索设备')!);
+    await advance(7000);
+    simulator.setFixtureFaults(percent, { connectFails: undefined });
+    fireEvent.press(button(OTHER)!);
+    await advance(3000);
+    expect(simulator.receivedFrames(percent).slice(quietFrames).map((f) => f.accepted)).toEqual([true]);
+    expect(simulator.fixture(percent)).toMatchObject({ power: true, lightness: 79 });
   });
 
   it('sends nothing again after the user ends the quiet link', async () => {

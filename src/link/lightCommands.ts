@@ -1,5 +1,6 @@
 import { central } from '@/platform/ble';
 import * as commands from '@/protocol/commands';
+import { getDisplayModeFromStatsHex } from '@/protocol/statusFrame';
 
 import { COMMAND_THROTTLE_MS } from '@/components/sliderCommandTiming';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -55,9 +56,12 @@ export function resendQuietCommands(id: string): void {
     setTimeout(() => resendQuietCommands(id), wait);
     return;
   }
-  const record = useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
-  const kept = record == null ? undefined : takeQuietCommands(id);
-  if (kept == null) return;
+  const found = useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
+  const kept = found == null ? undefined : takeQuietCommands(id);
+  if (found == null || kept == null) return;
+  // A new link's record learns its display mode from the panel after this first frame; the
+  // units of the kept brightness are the ones the frame reports.
+  const record = found.displayMode !== '' ? found : { ...found, displayMode: getDisplayModeFromStatsHex(found) ?? '' };
   useTimeStamp.setState({ lastCMDTimeStamp: Date.now() });
   if (kept.lightness !== undefined) {
     commands.setLightness(writeToFixture, record, kept.lightness, kept.colorTemp);
