@@ -355,6 +355,51 @@ describe('a link that does not answer', () => {
     expect(simulator.fixture(percent)).toMatchObject({ power: true, lightness: 79 });
   });
 
+  it('keeps the throttle distance from a slider command just before the first frame', async () => {
+    await connected();
+    simulator.staleLink(id);
+    const readAt = await nextRead();
+    await advanceTo(readAt + SIGNAL_READ_OVERDUE_MS);
+    fireEvent.press(button('3600K')!);
+    await advance(100);
+    simulator.staleLink(id, false);
+    while (indicator().props.accessibilityLabel !== '信号强度') await advance(5);
+    // The status ticks go on every second while the link is quiet; the next one is reported.
+    const lastReport = simulator.notifications(id).at(-1)!.time;
+    const nextReport = lastReport + Math.ceil((Date.now() - lastReport) / 1000) * 1000;
+    await advanceTo(nextReport - 30);
+    const writes = () => callsTo('write');
+    const before = writes().length;
+    fireEvent(screen.getByRole('adjustable', { name: '亮度' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    await advance(1000);
+    const [tick, release, resend] = writes().slice(before);
+    expect([tick, release]).toEqual([nextReport - 30, nextReport - 30]);
+    expect(resend).toBe(nextReport - 30 + 100);
+    expect(simulator.fixture(id)).toMatchObject({ colorTemp: 3600, lightness: 1210 });
+  });
+
+  it('shows a read that fails at once as not answering at once', async () => {
+    await connected();
+    const readRSSI = simulator.central.readRSSI;
+    let failedAt: number | undefined;
+    // react-native-ble-manager's Android side fails a read at once on a link it holds as down
+    // (android/src/main/java/it/innove/BleManager.java, readRSSI), with this text.
+    simulator.central.readRSSI = () => {
+      failedAt = Date.now();
+      return Promise.reject(new Error('Peripheral not connected'));
+    };
+    try {
+      while (failedAt === undefined) await advance(100);
+      await advance(0);
+      expect(Date.now() - failedAt).toBeLessThan(SIGNAL_READ_OVERDUE_MS);
+      expect(indicator().props.accessibilityLabel).toBe('信号强度，灯具未响应');
+    } finally {
+      simulator.central.readRSSI = readRSSI;
+    }
+  });
+
   it('sends nothing again after the user ends the quiet link', async () => {
     await connected();
     simulator.staleLink(id);
