@@ -106,6 +106,8 @@ test('a link that stops answering shows it in the signal indicator', async () =>
   assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'link-quiet');
   await sim(page, (s, i) => s.staleLink(i, false), id);
-  await page.getByRole('img', { name: '信号强度', exact: true }).waitFor({ timeout: 12_000 });
+  // The next read that goes out after this answers: at most one poll period away, two when the
+  // one due meanwhile went out just before.
+  await page.getByRole('img', { name: '信号强度', exact: true }).waitFor({ timeout: 25_000 });
   assert.deepEqual(errors, []);
 });
