@@ -415,5 +415,8 @@ describe('a link that does not answer', () => {
     await advance(5000);
     expect(selected()).toBe(id);
     expect(simulator.receivedFrames(id).slice(quietFrames)).toEqual([]);
+    // The read sent on the old link fails at its limit: the new link is not the quiet one.
+    await advanceTo(readAt + 10_500);
+    expect(indicator().props.accessibilityLabel).toBe('信号强度');
   });
 });

@@ -33,6 +33,12 @@ const reconnected = new Map<string, ReconnectedRun>();
 const failedReads = new Map<string, number>();
 const cancelledRequests = new Set<string>();
 let selections = 0;
+const linksMade = new Map<string, number>();
+
+/** How many links to the fixture were made so far: tells a request of an older link apart. */
+export function linkCount(id: string): number {
+  return linksMade.get(id) ?? 0;
+}
 
 /** The user chose "断开连接" for this fixture: its coming disconnect event is expected. */
 export function noteUserDisconnect(id: string): void {
@@ -50,6 +56,7 @@ export function userDisconnected(id: string): boolean {
 
 /** A link to the fixture stands (again): what was known of the old one no longer counts. */
 export function noteLinkMade(id: string): void {
+  linksMade.set(id, linkCount(id) + 1);
   endedByUser.delete(id);
   failedReads.delete(id);
   cancelledRequests.delete(id);
@@ -225,6 +232,7 @@ export function forgetLinks(): void {
   failedReads.clear();
   cancelledRequests.clear();
   reconnected.clear();
+  linksMade.clear();
   quietCommands.clear();
   quietEnded.clear();
   quietNow.clear();

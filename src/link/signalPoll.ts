@@ -4,7 +4,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { runDisconnectionSteps } from './fixtureEvents';
-import { countFailedRead, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
+import { countFailedRead, linkCount, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { asyncCallWithTimeout } from './timing';
 
@@ -28,7 +28,12 @@ export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<voi
   // A central that cannot read the signal at all (Web Bluetooth) would fail every read and have
   // every link taken for dead after three polls; its own disconnect event is all there is.
   if (central.readsSignalStrength === false) return;
-  const overdue = setTimeout(() => noteQuiet(id), SIGNAL_READ_OVERDUE_MS);
+  // A read sent on a link that has been made anew since says nothing about the new one.
+  const link = linkCount(id);
+  const quiet = () => {
+    if (linkCount(id) === link) noteQuiet(id);
+  };
+  const overdue = setTimeout(quiet, SIGNAL_READ_OVERDUE_MS);
   const read = central.readRSSI(id).then((rssi) => {
     clearTimeout(overdue);
     noteAnswering(id);
@@ -39,7 +44,7 @@ export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<voi
     await asyncCallWithTimeout(read, SIGNAL_READ_LIMIT_MS);
   } catch {
     clearTimeout(overdue);
-    noteQuiet(id);
+    quiet();
     if (countFailedRead(id) >= QUIET_LINK_FAILURES) quietLinkDied(id);
   }
 }
