@@ -10,6 +10,8 @@ import { CONNECTION_FAILED, notify, openBluetoothApp, searchOnce } from './bluet
 
 const LAMP = { address: '0A:00:00:00:00:01', name: 'ZQD5-D-0001' };
 const LABEL = 'ZQD5-双色温';
+/** The lamp's entry in the side bar's list. */
+const LISTED = `${LABEL} 0001`;
 
 // Status frames (fixture to app), bytes as notified.
 /** 120.0 W, 5600 K, display mode watts, maximum 350.0 W, 34.5 °C, 1000 rpm. */
@@ -122,7 +124,8 @@ test('a lamp picked before comes back at the next search without the chooser', a
   // Out of reach for now: the link drops and the reconnect attempts are refused.
   lamp.connectCode = CONNECTION_FAILED;
   await radio.drop(LAMP.address);
-  await page.getByRole('button', { name: LABEL }).waitFor({ state: 'detached' });
+  // Out of the list; the 重连中 entry after it has a name of its own.
+  await page.getByRole('button', { name: LISTED, exact: true }).waitFor({ state: 'detached' });
 
   chooser.cancel();
   await page.getByRole('button', { name: '搜索设备' }).click();
@@ -228,9 +231,10 @@ test('a dropped link takes the lamp out of the side bar, and the reconnect bring
   const attempts = lamp.gattOperations.filter((op) => op === 'connection').length;
   await radio.drop(LAMP.address);
   await page.getByText('ZQD5-D-0001 连接断开，正在重新连接').waitFor();
-  await page.getByRole('button', { name: LABEL }).waitFor({ state: 'detached' });
-  // The side bar is empty until the link is back.
+  await page.getByRole('button', { name: LISTED, exact: true }).waitFor({ state: 'detached' });
+  // The list is empty until the link is back; the lamp shows after it as being reconnected.
   await page.getByText('点击蓝牙图标搜索设备').waitFor();
+  await page.getByRole('button', { name: `${LISTED}，重连中` }).waitFor();
 
   await page.getByText('ZQD5-D-0001 已重新连接').waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: LABEL }).waitFor();

@@ -182,6 +182,8 @@ async function run(seed: number, cleanups: (() => void)[]) {
   });
   cleanups.push(() => toastSpy.mockRestore());
   const droppedAt = new Map<string, number>();
+  // Labels whose schedule got them back once: a drop soon after continues that schedule silently.
+  const returned = new Set<string>();
   let returns = 0;
   let givenUp = 0;
 
@@ -406,7 +408,9 @@ async function run(seed: number, cleanups: (() => void)[]) {
     expect({ where, errors: consoleError.mock.calls }).toEqual({ where, errors: [] });
   }
 
-  // A giving up comes exactly 2 minutes after its drop.
+  // A giving up comes exactly 2 minutes after its drop, or, for a schedule that got its fixture
+  // back once and then lost it again, at that later drop when the 2 minutes are over by then.
+  // Each schedule says "已重新连接" once.
   let toastsChecked = 0;
   function checkReconnectToasts(where: string) {
     for (const toast of toasts.slice(toastsChecked)) {
@@ -416,19 +420,24 @@ async function run(seed: number, cleanups: (() => void)[]) {
       if (drop != null) {
         expect({ where, toast, type: toast.type }).toEqual({ where, toast, type: 'info' });
         droppedAt.set(drop[1]!, toast.time);
+        returned.delete(drop[1]!);
       } else if (back != null || lost != null) {
         const label = (back ?? lost)![1]!;
         const since = droppedAt.get(label);
         expect({ where, toast, afterADrop: since !== undefined }).toEqual({ where, toast, afterADrop: true });
         if (lost != null) {
           const after = toast.time - since!;
-          expect({ where, toast, type: toast.type, after }).toEqual({ where, toast, type: 'error', after: GIVE_UP_MS });
+          const onTime = returned.has(label) ? after >= GIVE_UP_MS : after === GIVE_UP_MS;
+          expect({ where, toast, type: toast.type, after, onTime }).toEqual({ where, toast, type: 'error', after, onTime: true });
           givenUp++;
+          droppedAt.delete(label);
+          returned.delete(label);
         } else {
-          expect({ where, toast, type: toast.type }).toEqual({ where, toast, type: 'success' });
+          const again = returned.has(label);
+          expect({ where, toast, type: toast.type, again }).toEqual({ where, toast, type: 'success', again: false });
+          returned.add(label);
           returns++;
         }
-        droppedAt.delete(label);
       }
     }
     toastsChecked = toasts.length;

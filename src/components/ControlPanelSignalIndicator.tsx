@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { getSignalGlyph, type SignalGlyph } from '@/fixtures/signalClasses';
 import type { FixtureRecord } from '@/state/records';
+import { useLinkProgress } from '@/state/useLinkProgress';
 import { controlPanelSignalIndicatorStyle } from '@/styles/controlPanelSignalIndicatorStyle';
 
 import { SignalIcon } from './SignalIcon';
@@ -20,6 +21,9 @@ export function signalIndicatorName(peripheral: FixtureRecord): string {
   return glyph === '' ? '信号强度' : `信号强度 ${SIGNAL_CLASS_TEXTS[glyph]}`;
 }
 
+/** The indicator's name while a signal read of the fixture is failed or overdue. */
+export const QUIET_SIGNAL_LABEL = '信号强度，灯具未响应';
+
 export interface ControlPanelSignalIndicatorProps {
   peripheral: FixtureRecord;
 }
@@ -27,12 +31,13 @@ export interface ControlPanelSignalIndicatorProps {
 /** Left box of the header row. */
 export function ControlPanelSignalIndicator({ peripheral }: ControlPanelSignalIndicatorProps) {
   const { rssi } = peripheral;
+  const quiet = useLinkProgress((s) => s.quiet[peripheral.id] === true);
   return (
     <View
       style={controlPanelSignalIndicatorStyle.fixtureControlPanelSignalIndicator}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={signalIndicatorName(peripheral)}
+      accessibilityLabel={quiet ? QUIET_SIGNAL_LABEL : signalIndicatorName(peripheral)}
       accessibilityValue={typeof rssi === 'number' ? { text: `${rssi} dBm` } : undefined}
     >
       <SignalIcon peripheral={peripheral} />

@@ -8,6 +8,7 @@ import { useBleLink } from '@/link/useBleLink';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { useLinkProgress } from '@/state/useLinkProgress';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
@@ -16,9 +17,11 @@ import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { selectedStateProps } from './selectedState';
+import { SideBarConnectingRing } from './SideBarConnectingRing';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
 import { SideBarMemberLevel } from './SideBarMemberLevel';
+import { CONNECTING_MARK, SideBarReconnecting } from './SideBarReconnecting';
 import { SideBarScrollHint } from './SideBarScrollHint';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
@@ -56,8 +59,13 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
     peripheral.connected ? SideBarStyle.buttonImage_connected : SideBarStyle.buttonImage_disconnected,
     selected && SideBarStyle.buttonImage_selected,
   ];
+  const connecting = useLinkProgress((s) => (s.connecting[peripheral.id] ?? 0) > 0);
   // A connected light says so after its name: a button carries no ARIA state for it.
-  const label = peripheral.connected ? `${fixtureAccessibleName(peripheral)} 已连接` : fixtureAccessibleName(peripheral);
+  const label = connecting
+    ? `${fixtureAccessibleName(peripheral)}，${CONNECTING_MARK}`
+    : peripheral.connected
+      ? `${fixtureAccessibleName(peripheral)} 已连接`
+      : fixtureAccessibleName(peripheral);
   return (
     <View style={SideBarStyle.deviceListItem}>
       <TouchableOpacity
@@ -69,6 +77,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         onPress={() => void connectPeripheral(peripheral)}
       >
         <Image style={look} source={getFixtureImage(peripheral)} />
+        {connecting && <SideBarConnectingRing />}
       </TouchableOpacity>
       <SideBarFixtureName peripheral={peripheral} />
       <SideBarMemberLevel id={peripheral.id} />
@@ -149,6 +158,7 @@ export function SideBar() {
             keyExtractor={keyOf}
             renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
           />
+          <SideBarReconnecting />
           {hidden.above && <SideBarScrollHint toward="above" inset={crowded ? LIST_TOP.crowded : LIST_TOP.roomy} />}
           {hidden.below && <SideBarScrollHint toward="below" inset={2} />}
         </View>

@@ -1,9 +1,10 @@
 import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/styles/iconSubsets';
 import { useEffect } from 'react';
 
-import { getSignalColor, getSignalGlyph } from '@/fixtures/signalClasses';
+import { getSignalColor, getSignalGlyph, SIGNALCOLORS } from '@/fixtures/signalClasses';
 import { pollSignal } from '@/link/signalPoll';
 import type { FixtureRecord } from '@/state/records';
+import { useLinkProgress } from '@/state/useLinkProgress';
 
 /** Period of the signal-strength poll while the header shows, ms. */
 export const RSSI_POLL_MS = 10000;
@@ -23,6 +24,8 @@ export function SignalIcon({ peripheral }: SignalIconProps) {
     return () => clearInterval(timer);
   }, [peripheral]);
 
+  const quiet = useLinkProgress((s) => s.quiet[peripheral.id] === true);
+  if (quiet) return <MaterialCommunityIcons name="signal-off" size={20} color={SIGNALCOLORS.RED} />;
   const glyph = getSignalGlyph(peripheral);
   if (glyph === '') return null;
   return <MaterialCommunityIcons name={glyph} size={20} color={getSignalColor(peripheral)} />;

@@ -7,7 +7,9 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import type { FixtureRecord } from '@/state/records';
 
 import { UUIDs } from './gattUUIDs';
-import { endReconnect, noteLinkMade, resetFailedReads } from './linkMemory';
+import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
+
+import { endReconnect, forgetReconnectedRun, noteLinkMade, noteSelection, resetFailedReads } from './linkMemory';
 import { asyncCallWithTimeout } from './timing';
 
 /** iOS never times a connection out by itself. */
@@ -75,14 +77,10 @@ export async function connectPeripheral(
   const ios = getSystem().os === 'ios';
   // The user's own request takes over from any reconnect attempts.
   endReconnect(id);
-  // Android connects slowly during a full-duty scan, and many phones fail it (status 133): the
-  // scan stops first, and its stop event lowers the flag as usual.
-  if (!ios && useAppStats.getState().isScanning && central.stopScan != null) {
-    await central.stopScan().catch(() => undefined);
-  }
+  // The side bar shows the request until it ends: on Android it may wait without end.
+  beginConnecting(id);
   try {
-    const request = central.connect(id);
-    await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
+    await connectAndWait(id, ios);
   } catch {
     useFixtureStats.getState().removePeripheral({ id });
     if (id === selectedAtTap) useAppStats.setState({ selectedId: '' });
@@ -93,10 +91,24 @@ export async function connectPeripheral(
     );
     void dropUnlistedLink(id);
     return;
+  } finally {
+    endConnecting(id);
   }
   // A drop while the request was pending may have started attempts; this link supersedes them.
   endReconnect(id);
+  // A link of the user's own: a drop soon after starts a schedule of its own.
+  forgetReconnectedRun(id);
   linkEstablished(record, true);
+}
+
+async function connectAndWait(id: string, ios: boolean): Promise<void> {
+  // Android connects slowly during a full-duty scan, and many phones fail it (status 133): the
+  // scan stops first, and its stop event lowers the flag as usual.
+  if (!ios && useAppStats.getState().isScanning && central.stopScan != null) {
+    await central.stopScan().catch(() => undefined);
+  }
+  const request = central.connect(id);
+  await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
 }
 
 /**
@@ -113,7 +125,10 @@ export function linkEstablished(record: FixtureRecord, select: boolean): void {
   }
   useFixtureStats.getState().setPeripheralConnected({ id });
   useConnectedPeripherals.getState().addPeripheral(record);
-  if (select) useAppStats.setState({ selectedId: id });
+  if (select) {
+    useAppStats.setState({ selectedId: id });
+    noteSelection();
+  }
   noteLinkMade(id);
   // Android: a larger MTU before anything else; the library queues the requests of one link,
   // so the service retrieval runs once the MTU is settled. A refusal leaves the default.

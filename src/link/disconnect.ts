@@ -1,7 +1,7 @@
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 
-import { forgetUserDisconnect, noteUserDisconnect } from './linkMemory';
+import { forgetQuietCommands, forgetUserDisconnect, noteUserDisconnect } from './linkMemory';
 
 /**
  * Asks the central to end the link to a fixture, as the user chose from the fixture menu: the
@@ -18,4 +18,6 @@ export async function requestDisconnect(record: Pick<FixtureRecord, 'id'>): Prom
     forgetUserDisconnect(record.id);
     throw error;
   }
+  // Ended on purpose: nothing set while it was quiet is owed to it any more.
+  forgetQuietCommands(record.id);
 }

@@ -9,7 +9,8 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
-import { takeCancelledRequest, userDisconnected } from './linkMemory';
+import { resendQuietCommands } from './lightCommands';
+import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
@@ -91,4 +92,7 @@ export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined
   const id = event.peripheral;
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) return;
   useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
+  // The first report of a link that answers again: what the user set meanwhile goes out now,
+  // over the fixture's own state.
+  if (quietCommandsDue(id)) resendQuietCommands(id);
 }

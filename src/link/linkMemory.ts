@@ -1,13 +1,44 @@
+import type { FixtureRecord } from '@/state/records';
+import { hideReconnecting, setQuiet, showReconnecting } from '@/state/useLinkProgress';
+
 /**
  * What the link remembers about fixtures from one event to the next: the links the user ended
  * from the fixture menu, the fixtures being reconnected, and the signal reads that failed in a
  * row. Plain module state: it must outlive every screen element, a hidden side bar included.
  */
 
+/** How a running reconnect schedule is ended from outside. */
+export interface ReconnectHandle {
+  /** Ends the attempts quietly: a link of the user's own takes over. */
+  stop: () => void;
+  /** Ends the attempts for good: a request still pending is cancelled, a late link closed. */
+  cancel: () => void;
+}
+
+/** Where a schedule that got its fixture back stood, kept a while in case the link drops again. */
+export interface ReconnectedRun {
+  /** When the schedule's first drop came, ms. */
+  droppedAt: number;
+  /** Index of the next attempt time in the schedule. */
+  slot: number;
+  /** When the fixture came back, ms. */
+  reconnectedAt: number;
+  /** How the schedule's toasts name the fixture: as at its first drop, a rename since aside. */
+  label: string;
+}
+
 const endedByUser = new Set<string>();
-const reconnecting = new Map<string, () => void>();
+const reconnecting = new Map<string, ReconnectHandle>();
+const reconnected = new Map<string, ReconnectedRun>();
 const failedReads = new Map<string, number>();
 const cancelledRequests = new Set<string>();
+let selections = 0;
+const linksMade = new Map<string, number>();
+
+/** How many links to the fixture were made so far: tells a request of an older link apart. */
+export function linkCount(id: string): number {
+  return linksMade.get(id) ?? 0;
+}
 
 /** The user chose "断开连接" for this fixture: its coming disconnect event is expected. */
 export function noteUserDisconnect(id: string): void {
@@ -25,9 +56,11 @@ export function userDisconnected(id: string): boolean {
 
 /** A link to the fixture stands (again): what was known of the old one no longer counts. */
 export function noteLinkMade(id: string): void {
+  linksMade.set(id, linkCount(id) + 1);
   endedByUser.delete(id);
   failedReads.delete(id);
   cancelledRequests.delete(id);
+  noteAnswering(id);
 }
 
 /**
@@ -43,23 +76,67 @@ export function takeCancelledRequest(id: string): boolean {
   return cancelledRequests.delete(id);
 }
 
-/** Registers the stop of the fixture's reconnect schedule; a schedule already running ends. */
-export function trackReconnect(id: string, stop: () => void): void {
-  endReconnect(id);
-  reconnecting.set(id, stop);
+/**
+ * Registers the fixture's reconnect schedule, `record` as it stood at the drop; a schedule
+ * already running ends.
+ */
+export function trackReconnect(record: FixtureRecord, handle: ReconnectHandle): void {
+  endReconnect(record.id);
+  reconnecting.set(record.id, handle);
+  showReconnecting(record);
 }
 
 /** The schedule ended by itself (success or giving up): forget it without stopping it again. */
-export function untrackReconnect(id: string, stop: () => void): void {
-  if (reconnecting.get(id) === stop) reconnecting.delete(id);
+export function untrackReconnect(id: string, handle: ReconnectHandle): void {
+  if (reconnecting.get(id) !== handle) return;
+  reconnecting.delete(id);
+  hideReconnecting(id);
 }
 
 /** Ends the fixture's reconnect attempts, if any run. */
 export function endReconnect(id: string): void {
-  const stop = reconnecting.get(id);
-  if (stop == null) return;
+  takeReconnect(id)?.stop();
+}
+
+/** The user stopped the fixture's reconnect attempts: nothing of them may link it later. */
+export function cancelReconnect(id: string): void {
+  takeReconnect(id)?.cancel();
+  forgetQuietCommands(id);
+}
+
+function takeReconnect(id: string): ReconnectHandle | undefined {
+  const handle = reconnecting.get(id);
+  if (handle == null) return undefined;
   reconnecting.delete(id);
-  stop();
+  hideReconnecting(id);
+  return handle;
+}
+
+/** A schedule got the fixture back; a drop soon after continues it (see `takeReconnectedRun`). */
+export function noteReconnected(id: string, run: ReconnectedRun): void {
+  reconnected.set(id, run);
+}
+
+/** The schedule that got the fixture back, if that was less than `withinMs` ago; forgets it. */
+export function takeReconnectedRun(id: string, now: number, withinMs: number): ReconnectedRun | undefined {
+  const run = reconnected.get(id);
+  reconnected.delete(id);
+  return run != null && now - run.reconnectedAt < withinMs ? run : undefined;
+}
+
+/** A link made by the user's own request: whatever a schedule did before no longer counts. */
+export function forgetReconnectedRun(id: string): void {
+  reconnected.delete(id);
+}
+
+/** A fixture was selected; a reconnection reselects only when none was since its drop. */
+export function noteSelection(): void {
+  selections++;
+}
+
+/** Counts the selections made so far, to compare one moment with another. */
+export function selectionCount(): number {
+  return selections;
 }
 
 export function isReconnecting(id: string): boolean {
@@ -77,10 +154,86 @@ export function resetFailedReads(id: string): void {
   failedReads.delete(id);
 }
 
-/** Ends every schedule and forgets everything (a fresh start, for tests). */
+/** The last control frame of each kind the user sent while the fixture's link was quiet. */
+export interface QuietCommands {
+  /** Brightness as the slider gave it, in the display mode's units. */
+  lightness?: number;
+  /** Colour temperature, kelvin. */
+  colorTemp?: number;
+  /** The power frame, on or off. */
+  power?: readonly number[];
+}
+
+const quietCommands = new Map<string, QuietCommands>();
+/** Fixtures whose quiet time is over: their kept commands go out with the next status frame. */
+const quietEnded = new Set<string>();
+const quietNow = new Set<string>();
+
+/** A signal read of the fixture failed or is overdue: its link may be quiet. */
+export function noteQuiet(id: string): void {
+  quietNow.add(id);
+  quietEnded.delete(id);
+  setQuiet(id, true);
+}
+
+/** The fixture answered again, or its link was made anew: the quiet time is over. */
+export function noteAnswering(id: string): void {
+  quietNow.delete(id);
+  setQuiet(id, false);
+  if (quietCommands.has(id)) quietEnded.add(id);
+}
+
+export function isQuiet(id: string): boolean {
+  return quietNow.has(id);
+}
+
+/** Keeps a command the user sent to a quiet link, the last of its kind winning. */
+export function keepQuietCommand(id: string, command: QuietCommands): void {
+  quietCommands.set(id, { ...quietCommands.get(id), ...command });
+}
+
+/** A command sent once the link answers again: what was kept of its kind is out of date. */
+export function supersedeQuietCommand(id: string, kind: keyof QuietCommands): void {
+  const kept = quietCommands.get(id);
+  if (kept?.[kind] === undefined) return;
+  const { [kind]: _old, ...rest } = kept;
+  quietCommands.set(id, rest);
+}
+
+/** Whether the quiet time is over and commands of it wait to go out; asks once per return. */
+export function quietCommandsDue(id: string): boolean {
+  return quietEnded.delete(id) && quietCommands.has(id);
+}
+
+/** The commands to send again, unless the link went quiet again meanwhile; forgets them. */
+export function takeQuietCommands(id: string): QuietCommands | undefined {
+  if (quietNow.has(id)) return undefined;
+  const kept = quietCommands.get(id);
+  quietCommands.delete(id);
+  return kept;
+}
+
+/** The link is not coming back (given up, stopped, ended by the user): nothing to send again. */
+export function forgetQuietCommands(id: string): void {
+  quietCommands.delete(id);
+  quietEnded.delete(id);
+  quietNow.delete(id);
+  setQuiet(id, false);
+}
+
+/**
+ * Ends every schedule and forgets everything (a fresh start, for tests). The stores are left
+ * alone: `resetStores` resets them, and a screen still drawn must not redraw outside its test.
+ */
 export function forgetLinks(): void {
-  for (const id of [...reconnecting.keys()]) endReconnect(id);
+  for (const handle of reconnecting.values()) handle.stop();
+  reconnecting.clear();
   endedByUser.clear();
   failedReads.clear();
   cancelledRequests.clear();
+  reconnected.clear();
+  linksMade.clear();
+  quietCommands.clear();
+  quietEnded.clear();
+  quietNow.clear();
 }

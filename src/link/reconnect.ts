@@ -6,7 +6,17 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { linkEstablished } from './connection';
-import { noteCancelledRequest, trackReconnect, untrackReconnect } from './linkMemory';
+import {
+  forgetQuietCommands,
+  noteCancelledRequest,
+  noteReconnected,
+  selectionCount,
+  takeReconnectedRun,
+  trackReconnect,
+  untrackReconnect,
+  type ReconnectHandle,
+  type ReconnectedRun,
+} from './linkMemory';
 import { asyncCallWithTimeout, TIMEOUT_FAILURE } from './timing';
 
 /** When the reconnect attempts go out, ms after the drop. */
@@ -17,12 +27,23 @@ export const RECONNECT_AT_MS: readonly number[] = [
 export const RECONNECT_GIVE_UP_MS = 120000;
 /** Time limit of one attempt on every system: a background attempt never waits without end. */
 export const RECONNECT_ATTEMPT_LIMIT_MS = 10000;
+/**
+ * A drop less than this long after a reconnection continues that schedule, ms: a link that keeps
+ * dropping would otherwise restart the 2 minutes at every drop, with a toast pair each time.
+ */
+export const FLAPPING_WINDOW_MS = 10000;
 
 /**
  * A link the user did not end went down, and the disconnection steps have run: says so and
  * starts trying to get it back. `record` is the fixture's entry as it stood at the drop.
  */
 export function linkDropped(record: FixtureRecord, wasSelected: boolean): void {
+  const run = takeReconnectedRun(record.id, Date.now(), FLAPPING_WINDOW_MS);
+  // Its drop toast was shown when the schedule started, and its success toast once already.
+  if (run != null) {
+    startReconnect(record, wasSelected, run);
+    return;
+  }
   showToast({ type: 'info', position: 'bottom', text1: `${fixtureLabel(record)} 连接断开，正在重新连接` });
   startReconnect(record, wasSelected);
 }
@@ -30,42 +51,52 @@ export function linkDropped(record: FixtureRecord, wasSelected: boolean): void {
 /**
  * Sends one connection request at each time of `RECONNECT_AT_MS` until one succeeds or the
  * give-up time comes. Attempts never overlap: a time that falls while one is still pending is
- * left out.
+ * left out. `resumed` is the schedule a drop soon after its reconnection continues.
  */
-export function startReconnect(record: FixtureRecord, wasSelected: boolean): void {
+export function startReconnect(record: FixtureRecord, wasSelected: boolean, resumed?: ReconnectedRun): void {
   const { id } = record;
-  const droppedAt = Date.now();
+  const droppedAt = resumed?.droppedAt ?? Date.now();
+  const label = resumed?.label ?? fixtureLabel(record);
+  // Reselection waits for a reconnection only while nothing else was selected since the drop.
+  const selectionsAtDrop = selectionCount();
   let ended = false;
   let gaveUp = false;
   let closedLate = false;
-  // Requests that outlived their time limit and may still be answered: iOS never times a
+  // Requests not answered yet, within their time limit or past it: iOS never times a
   // connection out, Android only after about 30 s.
-  let unanswered = 0;
+  let pending = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let slot = 0;
+  let slot = resumed?.slot ?? 0;
 
   const stop = () => {
     ended = true;
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
+  /** No link may come of this schedule any more. */
+  const abandon = () => {
+    stop();
+    gaveUp = true;
+    forgetQuietCommands(id);
+    // A request still pending would link the fixture later without the app knowing.
+    if (pending > 0) {
+      noteCancelledRequest(id);
+      void central.disconnect(id).catch(() => undefined);
+    }
+  };
+  const handle: ReconnectHandle = { stop, cancel: abandon };
   const finish = () => {
-    untrackReconnect(id, stop);
+    untrackReconnect(id, handle);
     stop();
   };
 
   const giveUp = () => {
-    finish();
-    gaveUp = true;
-    // A request still pending would link the fixture later without the app knowing.
-    if (unanswered > 0) {
-      noteCancelledRequest(id);
-      void central.disconnect(id).catch(() => undefined);
-    }
+    untrackReconnect(id, handle);
+    abandon();
     showToast({
       type: 'error',
       position: 'bottom',
-      text1: `${fixtureLabel(record)} 重新连接失败`,
+      text1: `${label} 重新连接失败`,
       text2: '请检查设备并重新搜索',
     });
   };
@@ -86,28 +117,26 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
     // of this schedule (joined to the same pending connection) came first.
     if (ended) return;
     finish();
-    const reselect = wasSelected && useAppStats.getState().selectedId === '';
+    const reselect =
+      wasSelected && selectionCount() === selectionsAtDrop && useAppStats.getState().selectedId === '';
     linkEstablished(record, reselect);
-    showToast({ type: 'success', position: 'bottom', text1: `${fixtureLabel(record)} 已重新连接` });
+    noteReconnected(id, { droppedAt, slot, reconnectedAt: Date.now(), label });
+    if (resumed == null) showToast({ type: 'success', position: 'bottom', text1: `${label} 已重新连接` });
   };
 
   const attempt = async () => {
     timer = undefined;
     slot++;
     const request = central.connect(id);
+    pending++;
+    const answered = () => void pending--;
+    request.then(answered, answered);
     try {
       await asyncCallWithTimeout(request, RECONNECT_ATTEMPT_LIMIT_MS);
     } catch (error) {
       if (error instanceof Error && error.message === TIMEOUT_FAILURE) {
         // Still pending: a late success while the schedule runs counts as the reconnection.
-        unanswered++;
-        request.then(
-          () => {
-            unanswered--;
-            linked();
-          },
-          () => void unanswered--,
-        );
+        request.then(linked, () => undefined);
       }
       if (!ended) scheduleNext();
       return;
@@ -127,6 +156,6 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean): voi
     timer = setTimeout(run, due - elapsed);
   };
 
-  trackReconnect(id, stop);
+  trackReconnect(record, handle);
   scheduleNext();
 }

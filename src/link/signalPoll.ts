@@ -4,7 +4,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { runDisconnectionSteps } from './fixtureEvents';
-import { countFailedRead, resetFailedReads, userDisconnected } from './linkMemory';
+import { countFailedRead, linkCount, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { asyncCallWithTimeout } from './timing';
 
@@ -12,6 +12,11 @@ import { asyncCallWithTimeout } from './timing';
 export const SIGNAL_READ_LIMIT_MS = 10000;
 /** Failed poll reads in a row after which a link that looks up is taken for dead. */
 export const QUIET_LINK_FAILURES = 3;
+/**
+ * A read still unanswered after this long shows the link as not answering, ms. A standing link
+ * answers within a few connection intervals; the drop itself waits for three read limits.
+ */
+export const SIGNAL_READ_OVERDUE_MS = 2000;
 
 /**
  * One read of the signal poll: stores the answer, even a late one, and counts failures. A link
@@ -23,13 +28,23 @@ export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<voi
   // A central that cannot read the signal at all (Web Bluetooth) would fail every read and have
   // every link taken for dead after three polls; its own disconnect event is all there is.
   if (central.readsSignalStrength === false) return;
+  // A read sent on a link that has been made anew since says nothing about the new one.
+  const link = linkCount(id);
+  const quiet = () => {
+    if (linkCount(id) === link) noteQuiet(id);
+  };
+  const overdue = setTimeout(quiet, SIGNAL_READ_OVERDUE_MS);
   const read = central.readRSSI(id).then((rssi) => {
+    clearTimeout(overdue);
+    noteAnswering(id);
     useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
     resetFailedReads(id);
   });
   try {
     await asyncCallWithTimeout(read, SIGNAL_READ_LIMIT_MS);
   } catch {
+    clearTimeout(overdue);
+    quiet();
     if (countFailedRead(id) >= QUIET_LINK_FAILURES) quietLinkDied(id);
   }
 }

@@ -94,21 +94,32 @@ function sendSetLight(
  * a single-colour one 00 00. Sends nothing for other types, an unknown display mode (sending 0
  * would black the light out), or a value that does not fit 16 bits in device units.
  */
-export function setLightness(write: FrameWriter, record: CommandTarget, value: number | string): void {
+export function setLightness(
+  write: FrameWriter,
+  record: CommandTarget,
+  value: number | string,
+  kelvin: number | undefined = getColorTemp(record),
+): void {
   const mode = getDisplayMode(record);
   const whole = wholeNumber(value);
   let deviceLightness: number;
   if (mode === '0' || mode === '' || mode === undefined) deviceLightness = whole * 10;
   else if (mode === '1') deviceLightness = whole;
   else return;
-  setDeviceLightness(write, record, deviceLightness);
+  setDeviceLightness(write, record, deviceLightness, kelvin);
 }
 
 /**
  * Sets the brightness in device units (tenths of a watt or percent, as the fixture's status
- * frame counts them), with the colour-temperature bytes `setLightness` sends.
+ * frame counts them), with the colour-temperature bytes `setLightness` sends: those of `kelvin`
+ * when given, else of the last status frame.
  */
-export function setDeviceLightness(write: FrameWriter, record: CommandTarget, deviceLightness: number): void {
+export function setDeviceLightness(
+  write: FrameWriter,
+  record: CommandTarget,
+  deviceLightness: number,
+  kelvin: number | undefined = getColorTemp(record),
+): void {
   if (!Number.isInteger(deviceLightness)) return;
   const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
   if (!lightness) return;
@@ -119,8 +130,7 @@ export function setDeviceLightness(write: FrameWriter, record: CommandTarget, de
     sendSetLight(write, record, lightness, [0x00, 0x00]);
     return;
   }
-  const kelvin = getColorTemp(record);
-  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(kelvin);
+  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(Math.trunc(kelvin));
   if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
 }
 

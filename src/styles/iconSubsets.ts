@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphs from './iconSubsetGlyphs.json';
 
-// The screens draw ten glyphs of three large icon fonts. These sets name only those glyphs and
+// The screens draw eleven glyphs of three large icon fonts. These sets name only those glyphs and
 // load fonts cut down to them (scripts/subset-icon-fonts.mjs), at the full sets' code points and
 // under their font names. Nothing else may load the full sets: a lint rule keeps them out.
 
@@ -20,7 +20,7 @@ export const MaterialIconsSubset = createIconSet(
   require('../assets/fonts/MaterialIcons.subset.ttf'),
 );
 
-/** MaterialCommunityIcons glyphs: the four signal classes. */
+/** MaterialCommunityIcons glyphs: the four signal classes and the link that does not answer. */
 export const MaterialCommunityIconsSubset = createIconSet(
   glyphs.MaterialCommunityIcons,
   'material-community',

@@ -287,4 +287,112 @@ describe.each(SYSTEMS)('on $os', (system) => {
     expect(connectTimes(id, dropOf(id))).toEqual([]);
     expect(toasts()).toEqual([]);
   });
+
+  describe('a link that keeps dropping', () => {
+    const label = 'ZQD5-D-0001';
+    /** The reconnect toasts as [type, first line, ms after `from`]. */
+    const toastLog = (from: number) =>
+      toast.mock.calls.map(([m], i) => [m.type, m.text1, toastTimes[i]! - from] as const);
+    let toastTimes: number[];
+    beforeEach(() => {
+      toastTimes = [];
+      toast.mockImplementation(() => void toastTimes.push(Date.now()));
+    });
+
+    it.each([
+      // the link drops this long after each connection; connect times after the first drop
+      [3000, [1000, 8000, 15000, 30000, 45000, 60000, 75000, 90000, 105000]],
+      [9999, [1000, 15000, 30000, 45000, 60000, 75000, 90000, 105000]],
+    ])(
+      'drops %i ms after every reconnection: one schedule, one toast pair, given up 2 min after its first drop',
+      async (ms, times) => {
+        await ready(system, label);
+        const id = idOf(label);
+        toastTimes = [];
+        simulator.setFixtureFaults(id, { linkDropsAfterMs: ms });
+        await jest.advanceTimersByTimeAsync(ms);
+        const at = dropOf(id);
+        await jest.advanceTimersByTimeAsync(at + 119_999 - Date.now());
+        expect(connectTimes(id, at)).toEqual(times);
+        // Each reconnection (20 ms after its request) stood until the next drop.
+        expect(drops.filter((d) => d.id === id && d.at > at).map((d) => d.at - at)).toEqual(
+          times.map((t) => t + 20 + ms),
+        );
+        expect(toastLog(at)).toEqual([
+          ['info', `${label} 连接断开，正在重新连接`, 0],
+          ['success', `${label} 已重新连接`, 1020],
+        ]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(toastLog(at).at(-1)).toEqual(['error', `${label} 重新连接失败`, 120_000]);
+        await jest.advanceTimersByTimeAsync(300_000);
+        expect(connectTimes(id, at)).toEqual(times);
+        expect(toastLog(at)).toHaveLength(3);
+      },
+    );
+
+    it('starts a schedule of its own for a drop 10 s or more after the reconnection', async () => {
+      await ready(system, label);
+      const id = idOf(label);
+      toastTimes = [];
+      simulator.setFixtureFaults(id, { linkDropsAfterMs: 10_000 });
+      await jest.advanceTimersByTimeAsync(10_000);
+      const at = dropOf(id);
+      await jest.advanceTimersByTimeAsync(at + 30_000 - Date.now());
+      // Back 1020 ms after each drop, dropped again 10 s later, tried again 1 s after that.
+      expect(connectTimes(id, at)).toEqual([1000, 12_020, 23_040]);
+      expect(toastLog(at).map(([type, , time]) => [type, time])).toEqual([
+        ['info', 0],
+        ['success', 1020],
+        ['info', 11_020],
+        ['success', 12_040],
+        ['info', 22_040],
+        ['success', 23_060],
+      ]);
+    });
+
+    it('continues the schedule in time, at 9999 ms after the reconnection, not at 10000', async () => {
+      await ready(system, label);
+      const id = idOf(label);
+      const at = await drop(label);
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(selectedId()).toBe(id);
+      // 1020 ms after the drop the link stood again; this drop comes 9999 ms later (its event
+      // one answer time, 5 ms, after the link went).
+      await jest.advanceTimersByTimeAsync(at + 1020 + 9999 - 5 - Date.now());
+      simulator.dropLink(id);
+      await jest.advanceTimersByTimeAsync(5);
+      expect(dropOf(id) - at).toBe(1020 + 9999);
+      await jest.advanceTimersByTimeAsync(at + 15_100 - Date.now());
+      expect(connectTimes(id, at)).toEqual([1000, 15_000]);
+      expect(toastLog(at).map(([type]) => type)).toEqual(['info', 'success']);
+      // Selected at the second drop, and nothing selected since: selected again.
+      expect(selectedId()).toBe(id);
+
+      // Back at 15 020; a drop 10 s after that is a new run.
+      await jest.advanceTimersByTimeAsync(at + 15_020 + 10_000 - 5 - Date.now());
+      simulator.dropLink(id);
+      await jest.advanceTimersByTimeAsync(5);
+      const again = dropOf(id);
+      expect(again - at).toBe(15_020 + 10_000);
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(connectTimes(id, again)).toEqual([1000]);
+      expect(toastLog(at).map(([type]) => type)).toEqual(['info', 'success', 'info', 'success']);
+    });
+
+    it("starts anew after a connection of the user's own, however soon the drop", async () => {
+      await ready(system, label);
+      const id = idOf(label);
+      const at = await drop(label);
+      await jest.advanceTimersByTimeAsync(1100);
+      void connectPeripheral(entry(label));
+      await jest.advanceTimersByTimeAsync(100);
+      simulator.dropLink(id);
+      await jest.advanceTimersByTimeAsync(5);
+      const again = dropOf(id);
+      expect(again - at).toBeLessThan(2000);
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(connectTimes(id, again)).toEqual([1000]);
+      expect(toastLog(at).map(([type]) => type)).toEqual(['info', 'success', 'info', 'success']);
+    });
+  });
 });

@@ -136,6 +136,10 @@ describe('the glyphs the screens draw', () => {
       await advance(1000);
       look();
     }
+    // The selected fixture's link goes quiet: the next poll read is overdue 2 s after it goes out.
+    simulator.staleLink(simulator.idOf('ZQB1-S-0006')!);
+    await advance(12_000);
+    look();
     fireEvent.press(screen.getByRole('button', { name: '切换侧栏' }));
     look();
     const listed = FONTS.flatMap((font) => Object.values(subsetGlyphs[font] as Record<string, number>).map((code) => `${font} ${code}`));
