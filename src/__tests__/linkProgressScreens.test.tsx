@@ -5,6 +5,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
+import { QUIET_SIGNAL_LABEL } from '@/components/ControlPanelSignalIndicator';
 import { forgetLinks } from '@/link/linkMemory';
 import { RECONNECT_GIVE_UP_MS } from '@/link/reconnect';
 import { SIGNAL_READ_OVERDUE_MS } from '@/link/signalPoll';
@@ -25,6 +26,9 @@ const OTHER = 'ZQC1-单色温 0002';
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const advanceTo = (at: number) => advance(at - Date.now());
 const button = (name: string) => screen.queryByRole('button', { name });
+/** A listed fixture's button, connected or not: a connected one says so after its name. */
+const fixtureButton = (label: string) =>
+  screen.queryByRole('button', { name: new RegExp(`^${label}( 已连接)?$`) });
 let toast: jest.SpyInstance;
 let id: string;
 
@@ -65,7 +69,7 @@ async function searched() {
 /** ZQD5-D-0001 connected and selected, its status frames flowing. */
 async function connected() {
   await searched();
-  fireEvent.press(button(LABEL)!);
+  fireEvent.press(fixtureButton(LABEL)!);
   await advance(2000);
   expect(screen.getByText('亮度 120 W')).toBeOnTheScreen();
 }
@@ -75,13 +79,13 @@ describe('a connection request in progress', () => {
     await searched();
     expect(ring()).toBeNull();
     simulator.goOutOfRange(id, 5000);
-    fireEvent.press(button(LABEL)!);
+    fireEvent.press(fixtureButton(LABEL)!);
     await advance(0);
     const pending = button(`${LABEL}，正在连接`);
     expect(pending).toBeOnTheScreen();
     expect(within(pending!).getByTestId('connecting-ring')).toBeOnTheScreen();
     // Only the tapped entry: the others keep their names.
-    expect(button(OTHER)).toBeOnTheScreen();
+    expect(fixtureButton(OTHER)).toBeOnTheScreen();
     expect(screen.getByText('点击设备图标以连接设备')).toBeOnTheScreen();
 
     // The request waits while the fixture is away (Android sets no limit), then connects.
@@ -89,7 +93,7 @@ describe('a connection request in progress', () => {
     expect(button(`${LABEL}，正在连接`)).toBeOnTheScreen();
     await advance(100);
     expect(button(`${LABEL}，正在连接`)).toBeNull();
-    expect(button(LABEL)).toBeOnTheScreen();
+    expect(fixtureButton(LABEL)).toBeOnTheScreen();
     expect(ring()).toBeNull();
     expect(selected()).toBe(id);
   });
@@ -97,7 +101,7 @@ describe('a connection request in progress', () => {
   it('ends with a refused request', async () => {
     await searched();
     simulator.setFaults({ connectFails: true });
-    fireEvent.press(button(OTHER)!);
+    fireEvent.press(fixtureButton(OTHER)!);
     await advance(0);
     expect(button(`${OTHER}，正在连接`)).toBeOnTheScreen();
     await advance(100);
@@ -111,7 +115,7 @@ describe('a connection request in progress', () => {
     id = simulator.idOf(NAME)!;
     await searched();
     simulator.setFaults({ connectHangs: true });
-    fireEvent.press(button(LABEL)!);
+    fireEvent.press(fixtureButton(LABEL)!);
     await advance(9999);
     expect(button(`${LABEL}，正在连接`)).toBeOnTheScreen();
     await advance(1);
@@ -124,7 +128,7 @@ describe('a connection request in progress', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await searched();
     simulator.setFaults({ connectHangs: true });
-    fireEvent.press(button(LABEL)!);
+    fireEvent.press(fixtureButton(LABEL)!);
     await advance(0);
     const style = StyleSheet.flatten(ring()!.props.style as object) as { borderStyle?: string; transform?: unknown };
     expect(style).toMatchObject({ borderStyle: 'dashed' });
@@ -134,7 +138,7 @@ describe('a connection request in progress', () => {
   it('turns otherwise', async () => {
     await searched();
     simulator.setFaults({ connectHangs: true });
-    fireEvent.press(button(LABEL)!);
+    fireEvent.press(fixtureButton(LABEL)!);
     await advance(0);
     const style = StyleSheet.flatten(ring()!.props.style as object) as { borderStyle?: string; transform?: unknown };
     expect(style.borderStyle).toBeUndefined();
@@ -167,7 +171,7 @@ describe('reconnect attempts in the side bar', () => {
     await advance(8000);
     expect(entry()).toBeNull();
     expect(screen.queryByText('重连中')).toBeNull();
-    expect(button(LABEL)).toBeOnTheScreen();
+    expect(fixtureButton(LABEL)).toBeOnTheScreen();
     expect(selected()).toBe(id);
     expect(toastTexts()).toEqual([`${NAME} 连接断开，正在重新连接`, `${NAME} 已重新连接`]);
   });
@@ -217,7 +221,7 @@ describe('reconnect attempts in the side bar', () => {
     await advance(1000);
     expect(listed(id)).toBe(true);
     expect(entry()).toBeNull();
-    expect(button(LABEL)).toBeOnTheScreen();
+    expect(fixtureButton(LABEL)).toBeOnTheScreen();
   });
 });
 
@@ -228,7 +232,7 @@ describe('reselection after a reconnection', () => {
     await advance(100);
     // Another light is selected and lost again while the first is away.
     const other = simulator.idOf('ZQC1-S-0002')!;
-    fireEvent.press(button(OTHER)!);
+    fireEvent.press(fixtureButton(OTHER)!);
     await advance(500);
     expect(selected()).toBe(other);
     fireEvent.press(button('设备菜单')!);
@@ -265,7 +269,7 @@ describe('a link that does not answer', () => {
     simulator.staleLink(id);
     const readAt = await nextRead();
     await advanceTo(readAt + SIGNAL_READ_OVERDUE_MS - 1);
-    expect(indicator().props.accessibilityLabel).toBe('信号强度');
+    expect(indicator().props.accessibilityLabel).toMatch(/^信号强度 (强|中|弱|极弱)$/);
     await advanceTo(readAt + SIGNAL_READ_OVERDUE_MS);
     expect(indicator().props.accessibilityLabel).toBe('信号强度，灯具未响应');
     // It stays so across the read's limit (a failed read) and into the next read.
@@ -274,7 +278,7 @@ describe('a link that does not answer', () => {
     simulator.staleLink(id, false);
     const answeredAt = await nextRead();
     await advanceTo(answeredAt + 10);
-    expect(indicator().props.accessibilityLabel).toBe('信号强度');
+    expect(indicator().props.accessibilityLabel).toMatch(/^信号强度 (强|中|弱|极弱)$/);
   });
 
   it.each([
@@ -309,7 +313,7 @@ describe('a link that does not answer', () => {
     // Not before the link reported: both after the first status frame once it was back.
     const firstFrame = simulator.notifications(id).find((n) => n.time >= back)!.time;
     expect(sent.every((f) => f.time > firstFrame)).toBe(true);
-    expect(indicator().props.accessibilityLabel).toBe('信号强度');
+    expect(indicator().props.accessibilityLabel).toMatch(/^信号强度 (强|中|弱|极弱)$/);
   });
 
   it('sends no kept value over one the user set after the link answered again', async () => {
@@ -321,7 +325,7 @@ describe('a link that does not answer', () => {
     fireEvent.press(button('3600K')!);
     await advance(100);
     simulator.staleLink(id, false);
-    while (indicator().props.accessibilityLabel !== '信号强度') await advance(5);
+    while (indicator().props.accessibilityLabel === QUIET_SIGNAL_LABEL) await advance(5);
     // Before the first status frame: the new preset goes out and replaces the kept one.
     fireEvent.press(button('5600K')!);
     await advance(20_000);
@@ -333,7 +337,7 @@ describe('a link that does not answer', () => {
   it("sends a kept brightness in the fixture's own units over a new link of the user's own", async () => {
     await searched();
     const percent = simulator.idOf('ZQC1-S-0002')!;
-    fireEvent.press(button(OTHER)!);
+    fireEvent.press(fixtureButton(OTHER)!);
     await advance(2000);
     expect(screen.getByText('亮度 80 %')).toBeOnTheScreen();
     simulator.staleLink(percent);
@@ -349,7 +353,7 @@ describe('a link that does not answer', () => {
     fireEvent.press(button('搜索设备')!);
     await advance(7000);
     simulator.setFixtureFaults(percent, { connectFails: undefined });
-    fireEvent.press(button(OTHER)!);
+    fireEvent.press(fixtureButton(OTHER)!);
     await advance(3000);
     expect(simulator.receivedFrames(percent).slice(quietFrames).map((f) => f.accepted)).toEqual([true]);
     expect(simulator.fixture(percent)).toMatchObject({ power: true, lightness: 79 });
@@ -363,7 +367,7 @@ describe('a link that does not answer', () => {
     fireEvent.press(button('3600K')!);
     await advance(100);
     simulator.staleLink(id, false);
-    while (indicator().props.accessibilityLabel !== '信号强度') await advance(5);
+    while (indicator().props.accessibilityLabel === QUIET_SIGNAL_LABEL) await advance(5);
     // The status ticks go on every second while the link is quiet; the next one is reported.
     const lastReport = simulator.notifications(id).at(-1)!.time;
     const nextReport = lastReport + Math.ceil((Date.now() - lastReport) / 1000) * 1000;
@@ -411,12 +415,12 @@ describe('a link that does not answer', () => {
     await advance(0);
     fireEvent.press(screen.getByRole('menuitem', { name: '断开连接' }));
     await advance(500);
-    fireEvent.press(button(LABEL)!);
+    fireEvent.press(fixtureButton(LABEL)!);
     await advance(5000);
     expect(selected()).toBe(id);
     expect(simulator.receivedFrames(id).slice(quietFrames)).toEqual([]);
     // The read sent on the old link fails at its limit: the new link is not the quiet one.
     await advanceTo(readAt + 10_500);
-    expect(indicator().props.accessibilityLabel).toBe('信号强度');
+    expect(indicator().props.accessibilityLabel).toMatch(/^信号强度 (强|中|弱|极弱)$/);
   });
 });
