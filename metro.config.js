@@ -17,11 +17,26 @@ const isDemo = () => process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 /** The parts of react-native-popup-menu the app uses, from its source (metro/popupMenu.js). */
 const POPUP_MENU = path.join(__dirname, 'metro', 'popupMenu.js');
 const appSourceDir = path.join(__dirname, 'src') + path.sep;
+const popupMenuSourceDir = path.join(__dirname, 'node_modules', 'react-native-popup-menu', 'src') + path.sep;
+/**
+ * In the browser, the parts of the menu's provider that draw only an open menu (its placeholder,
+ * and the renderer setting that names the animated context menu) are stand-ins; the real drawing
+ * comes with the deferred bundle (metro/popupMenuPlaceholder.js).
+ */
+const POPUP_MENU_WEB_STAND_INS = new Map([
+  ['./MenuPlaceholder', path.join(__dirname, 'metro', 'popupMenuPlaceholder.js')],
+  ['./config', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
+  ['./config.js', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
+]);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
     return { type: 'sourceFile', filePath: POPUP_MENU };
+  }
+  if (platform === 'web' && context.originModulePath.startsWith(popupMenuSourceDir)) {
+    const standIn = POPUP_MENU_WEB_STAND_INS.get(moduleName);
+    if (standIn != null) return { type: 'sourceFile', filePath: standIn };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   // Swapping the resolved file catches a seam however it is imported (alias or relative path).
