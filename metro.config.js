@@ -47,4 +47,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Expo's command line puts a WHATWG streams polyfill (ReadableStream and the rest, some 62 KB of
+// JavaScript) before every phone bundle, for its own fetch. Nothing this app bundles streams: the
+// radio speaks through the BLE library, and React Native's fetch reads whole bodies. The browser
+// has its own streams and never gets the file.
+const STREAMS_POLYFILL = require.resolve('expo/virtual/streams.js');
+const keepModule = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) => module.path !== STREAMS_POLYFILL && keepModule(module);
+
 module.exports = config;
