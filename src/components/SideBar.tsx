@@ -1,6 +1,6 @@
 import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
-import { memo, useRef } from 'react';
-import { FlatList, Image, TouchableOpacity, View } from 'react-native';
+import { memo } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import { connectPeripheral } from '@/link/connection';
 import { start } from '@/link/radioStart';
@@ -17,6 +17,7 @@ import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
+import { SideBarList } from './SideBarList';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
@@ -52,18 +53,12 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
   );
 });
 
-const keyOf = (peripheral: FixtureRecord) => peripheral.id;
-
-/** Marks the list for the page's scroll bar style; the typings of the phones do not list it. */
-const SIDE_BAR_SCROLL = { dataSet: { scroll: 'sidebar' } } as object;
-
 /**
  * The search button and the found fixtures. It owns the link's event subscription, so it stays
  * mounted while hidden and only its view goes.
  */
 export function SideBar() {
   useBleLink();
-  const list = useRef<FlatList<FixtureRecord>>(null);
   const shown = useAppStats((s) => s.sideBarFlex);
   const selectedId = useAppStats((s) => s.selectedId);
   const peripherals = useFixtureStats((s) => s.peripherals);
@@ -84,19 +79,10 @@ export function SideBar() {
           >
             <MaterialIcons name="bluetooth-searching" size={25} color={ICON_COLOR} />
           </TouchableOpacity>
-          <FlatList
-            ref={list}
+          <SideBarList
             style={crowded ? SideBarStyle.deviceListLessMarginTop : SideBarStyle.deviceList}
-            // The list scrolls inside the panel once the panel is at its tallest; show that it
-            // does: a light bar on the black (iOS), always shown (Android), and the page's
-            // style sheet colours the browser's.
-            indicatorStyle="white"
-            persistentScrollbar
-            onContentSizeChange={() => list.current?.flashScrollIndicators()}
-            {...SIDE_BAR_SCROLL}
-            data={peripherals}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
+            peripherals={peripherals}
+            renderItem={(item) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
           />
         </View>
       </View>
