@@ -34,9 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
     return { type: 'sourceFile', filePath: POPUP_MENU };
   }
-  if (platform === 'web' && context.originModulePath.startsWith(popupMenuSourceDir)) {
-    const standIn = POPUP_MENU_WEB_STAND_INS.get(moduleName);
-    if (standIn != null) return { type: 'sourceFile', filePath: standIn };
+  const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;
+  if (standIn != null && context.originModulePath.startsWith(popupMenuSourceDir)) {
+    return { type: 'sourceFile', filePath: standIn };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   // Swapping the resolved file catches a seam however it is imported (alias or relative path).
