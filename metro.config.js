@@ -17,11 +17,26 @@ const isDemo = () => process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 /** The parts of react-native-popup-menu the app uses, from its source (metro/popupMenu.js). */
 const POPUP_MENU = path.join(__dirname, 'metro', 'popupMenu.js');
 const appSourceDir = path.join(__dirname, 'src') + path.sep;
+const popupMenuSourceDir = path.join(__dirname, 'node_modules', 'react-native-popup-menu', 'src') + path.sep;
+/**
+ * In the browser, the parts of the menu's provider that draw only an open menu (its placeholder,
+ * and the renderer setting that names the animated context menu) are stand-ins; the real drawing
+ * comes with the deferred bundle (metro/popupMenuPlaceholder.js).
+ */
+const POPUP_MENU_WEB_STAND_INS = new Map([
+  ['./MenuPlaceholder', path.join(__dirname, 'metro', 'popupMenuPlaceholder.js')],
+  ['./config', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
+  ['./config.js', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
+]);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
     return { type: 'sourceFile', filePath: POPUP_MENU };
+  }
+  const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;
+  if (standIn != null && context.originModulePath.startsWith(popupMenuSourceDir)) {
+    return { type: 'sourceFile', filePath: standIn };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   // Swapping the resolved file catches a seam however it is imported (alias or relative path).
@@ -31,5 +46,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// Expo's command line puts a WHATWG streams polyfill (ReadableStream and the rest, some 62 KB of
+// JavaScript) before every phone bundle, for its own fetch. Nothing this app bundles streams: the
+// radio speaks through the BLE library, and React Native's fetch reads whole bodies. The browser
+// has its own streams and never gets the file.
+const STREAMS_POLYFILL = require.resolve('expo/virtual/streams.js');
+const keepModule = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) => module.path !== STREAMS_POLYFILL && keepModule(module);
 
 module.exports = config;

@@ -83,3 +83,29 @@ test('a search tapped before the virtual fleet has arrived waits for it, as a ta
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the app menu opened before the deferred bundle has arrived opens once it has, and About opens from it', async () => {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  // The bundle that draws an open menu (and the About dialog), held back as a slow network would.
+  let release;
+  const arrived = new Promise((resolve) => (release = resolve));
+  let held = 0;
+  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, async (route) => {
+    held += 1;
+    await arrived;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('menuitem', { name: '关于' }).count(), 0);
+  release();
+  await page.getByRole('menuitem', { name: '关于' }).click();
+  await page.getByRole('dialog', { name: '关于' }).getByText('ZQ Vavazar').waitFor();
+  assert.equal(held, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

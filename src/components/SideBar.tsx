@@ -1,6 +1,6 @@
 import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
-import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, TouchableOpacity, View, type ViewToken } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import { connectPeripheral } from '@/link/connection';
 import { start } from '@/link/radioStart';
@@ -22,6 +22,7 @@ import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
 import { SideBarMemberLevel } from './SideBarMemberLevel';
 import { CONNECTING_MARK, SideBarReconnecting } from './SideBarReconnecting';
+import { SideBarList } from './SideBarList';
 import { SideBarScrollHint } from './SideBarScrollHint';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
@@ -30,8 +31,6 @@ const CROWDED_LIST = 4;
 const LIST_TOP = { roomy: 10 + ROUNDBUTTONS.RADIUS + 3 + 50, crowded: 10 + ROUNDBUTTONS.RADIUS + 3 + 10 };
 /** Below this many points of a list hidden beyond an edge, nothing counts as hidden. */
 const HIDDEN_SLACK = 1;
-/** Counted as shown only when wholly in the list's window. */
-const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
 
 /** Whether entries lie hidden above or below the list's window, and the sizes that tell. */
 function useHiddenEntries() {
@@ -86,35 +85,16 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
   );
 });
 
-const keyOf = (peripheral: FixtureRecord) => peripheral.id;
-
-/** Marks the list for the page's scroll bar style; the typings of the phones do not list it. */
-const SIDE_BAR_SCROLL = { dataSet: { scroll: 'sidebar' } } as object;
-
 /**
  * The search button and the found fixtures. It owns the link's event subscription, so it stays
  * mounted while hidden and only its view goes.
  */
 export function SideBar() {
   useBleLink();
-  const list = useRef<FlatList<FixtureRecord>>(null);
   const shown = useAppStats((s) => s.sideBarFlex);
   const selectedId = useAppStats((s) => s.selectedId);
   const peripherals = useFixtureStats((s) => s.peripherals);
   const { hidden, update } = useHiddenEntries();
-  // The entries wholly in view, so that a selection made elsewhere (a light reconnected and chosen
-  // again at the end of a scrolled list) brings its entry into view, and a tap does not move it.
-  const inView = useRef(new Set<string>());
-  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<FixtureRecord>[] }) => {
-    inView.current = new Set(viewableItems.map((v) => v.item.id));
-  });
-  const selectedIndex = peripherals.findIndex((p) => p.id === selectedId);
-  const lastIndex = peripherals.length - 1;
-  useEffect(() => {
-    if (selectedIndex < 0 || inView.current.has(selectedId)) return;
-    if (selectedIndex === lastIndex) list.current?.scrollToEnd();
-    else list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5 });
-  }, [selectedId, selectedIndex, lastIndex]);
   if (!shown) return null;
 
   const crowded = peripherals.length >= CROWDED_LIST;
@@ -132,31 +112,12 @@ export function SideBar() {
           >
             <MaterialIcons name="bluetooth-searching" size={25} color={ICON_COLOR} />
           </TouchableOpacity>
-          <FlatList
-            ref={list}
+          <SideBarList
             style={crowded ? SideBarStyle.deviceListLessMarginTop : SideBarStyle.deviceList}
-            // The list scrolls inside the panel once the panel is at its tallest; show that it
-            // does: a light bar on the black (iOS), always shown (Android), and the page's
-            // style sheet colours the browser's.
-            indicatorStyle="white"
-            persistentScrollbar
-            onContentSizeChange={(_width, height) => {
-              update({ content: height });
-              list.current?.flashScrollIndicators();
-            }}
-            onLayout={(event) => update({ window: event.nativeEvent.layout.height })}
-            onScroll={(event) => update({ offset: event.nativeEvent.contentOffset.y })}
-            scrollEventThrottle={50}
-            viewabilityConfig={WHOLLY_SHOWN}
-            onViewableItemsChanged={onViewableItemsChanged}
-            // Entries far down may not be drawn yet: go by their average height.
-            onScrollToIndexFailed={({ index, averageItemLength }) =>
-              list.current?.scrollToOffset({ offset: index * averageItemLength })
-            }
-            {...SIDE_BAR_SCROLL}
-            data={peripherals}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
+            peripherals={peripherals}
+            renderItem={(item) => <SideBarFixture peripheral={item} selected={item.id === selectedId} />}
+            selectedId={selectedId}
+            onSizes={update}
           />
           <SideBarReconnecting />
           {hidden.above && <SideBarScrollHint toward="above" inset={crowded ? LIST_TOP.crowded : LIST_TOP.roomy} />}
