@@ -4,6 +4,7 @@ import { useAppStats } from './useAppStats';
 import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
+import { useLooksStats } from './useLooksStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -26,6 +27,7 @@ export function resetStores(): void {
   reset(useColorTempSliderControl);
   reset(useTimeStamp);
   reset(useGroupStats);
+  reset(useLooksStats);
 }
 
 // The initial states were never altered in place, so handing them back is safe.
