@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import Toast from 'react-native-toast-message';
 
 import { ControlPanel } from '@/components/ControlPanel';
-import { AboutAppModal, preloadDeferredParts } from '@/components/deferredParts';
+import { AboutAppModal, preloadDeferredParts, SavedLooks } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
 import { toastConfig } from '@/components/toastConfig';
@@ -22,6 +22,7 @@ export function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MenuProvider style={indexStyle.menuHost}>
         <AboutAppModal />
+        <SavedLooks />
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
         <StatusBar style="light" />
         <SafeAreaView style={indexStyle.mainContainer}>

@@ -2,6 +2,7 @@
 // the components themselves; the browser build loads them apart (deferredParts.web.ts).
 export { AboutAppModal } from './AboutAppModal';
 export { ControlPanelControls } from './ControlPanelControls';
+export { SavedLooks } from './SavedLooks';
 
 /** Nothing to fetch on a phone. */
 export function preloadDeferredParts(): void {}

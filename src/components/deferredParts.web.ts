@@ -13,6 +13,8 @@ export const ControlPanelControls = deferredComponent(() =>
   import('./ControlPanelControls').then((m) => m.ControlPanelControls),
 );
 
+export const SavedLooks = deferredComponent(() => import('./SavedLooks').then((m) => m.SavedLooks));
+
 /** Fetches them once the first screen has been painted, so a dialog opened at once still opens at once. */
 export function preloadDeferredParts(): void {
   // The frame callback runs before that frame's paint; the timeout after it.
@@ -20,6 +22,7 @@ export function preloadDeferredParts(): void {
     setTimeout(() => {
       void AboutAppModal.preload();
       void ControlPanelControls.preload();
+      void SavedLooks.preload();
     }, 0),
   );
 }
