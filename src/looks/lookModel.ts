@@ -42,7 +42,8 @@ export const LOOK_LIMITS = {
 /** What a look name may not hold: markup characters and control characters. */
 const FORBIDDEN_NAME_CHARACTERS = /[<>\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
-const characters = (text: string) => Array.from(text).length;
+/** Characters as the user counts them (code points); a text no longer in UTF-16 units needs no count. */
+const characters = (text: string, limit: number) => (text.length <= limit ? text.length : Array.from(text).length);
 
 export type LookNameCheck = { ok: true; name: string } | { ok: false; message: string };
 
@@ -50,7 +51,7 @@ export type LookNameCheck = { ok: true; name: string } | { ok: false; message: s
 export function checkLookName(text: string): LookNameCheck {
   const name = text.trim();
   if (name === '') return { ok: false, message: '请输入场景名称' };
-  if (characters(name) > LOOK_LIMITS.nameLength) {
+  if (characters(name, LOOK_LIMITS.nameLength) > LOOK_LIMITS.nameLength) {
     return { ok: false, message: `场景名称最多 ${LOOK_LIMITS.nameLength} 个字` };
   }
   if (FORBIDDEN_NAME_CHARACTERS.test(name)) return { ok: false, message: '场景名称不能含有 < > 或控制字符' };
@@ -67,39 +68,59 @@ export function defaultLookName(looks: readonly Look[]): string {
 
 // --- checking untrusted data -----------------------------------------------------------------
 
+// What JSON.parse makes of an object; a key named "__proto__" stays an own key and is refused below.
 const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Exactly these own keys (optional ones may be missing), and no other: `__proto__` included. */
 function hasOnlyKeys(value: Record<string, unknown>, required: readonly string[], optional: readonly string[] = []) {
+  let found = 0;
   const keys = Object.keys(value);
-  return (
-    required.every((key) => Object.prototype.hasOwnProperty.call(value, key)) &&
-    keys.every((key) => required.includes(key) || optional.includes(key))
-  );
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i]!;
+    if (required.includes(key)) found += 1;
+    else if (!optional.includes(key)) return false;
+  }
+  // A "__proto__" key JSON.parse made an own property of is listed too, and is none of ours.
+  return found === required.length;
 }
 
-const isWord = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffff;
+// Whole and in range, so neither NaN nor an infinity (both fail the comparisons).
+const isWord = (value: unknown): value is number =>
+  typeof value === 'number' && value >= 0 && value <= 0xffff && value % 1 === 0;
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 const isFixtureText = (value: unknown, allowEmpty: boolean): value is string =>
   typeof value === 'string' &&
   (allowEmpty || value !== '') &&
-  characters(value) <= LOOK_LIMITS.fixtureTextLength &&
-  !/[\u0000-\u001f\u007f]/u.test(value);
+  characters(value, LOOK_LIMITS.fixtureTextLength) <= LOOK_LIMITS.fixtureTextLength;
+
+/** The fields of a fixture; `colorTemp` may be left out. */
+const FIXTURE_FIELD_COUNT = 7;
 
 function decodeFixture(value: unknown): LookFixture | undefined {
   if (!isRecord(value)) return undefined;
-  if (!hasOnlyKeys(value, ['id', 'name', 'customName', 'displayMode', 'lightness', 'maxOutput', 'dark'], ['colorTemp'])) {
-    return undefined;
-  }
-  const { id, name, customName, displayMode, lightness, maxOutput, colorTemp, dark } = value;
+  const id = value.id;
+  const name = value.name;
+  const customName = value.customName;
+  const displayMode = value.displayMode;
+  const lightness = value.lightness;
+  const maxOutput = value.maxOutput;
+  const colorTemp = value.colorTemp;
+  const dark = value.dark;
+  // Every field below must be present to pass its check, so a count of keys past them is a key
+  // of no field ("__proto__" included).
+  if (Object.keys(value).length !== FIXTURE_FIELD_COUNT + (colorTemp === undefined ? 0 : 1)) return undefined;
   if (!isFixtureText(id, false) || !isFixtureText(name, false) || !isFixtureText(customName, true)) return undefined;
+  if (CONTROL_CHARACTERS.test(id + name + customName)) return undefined;
   if (displayMode !== '0' && displayMode !== '1') return undefined;
   if (!isWord(lightness) || !isWord(maxOutput) || typeof dark !== 'boolean') return undefined;
   if (dark !== (lightness === 0)) return undefined;
-  if (colorTemp !== undefined && (!isWord(colorTemp) || colorTemp === 0)) return undefined;
-  const fixture: LookFixture = { id, name, customName, displayMode, lightness, maxOutput, dark };
-  return colorTemp === undefined ? fixture : { ...fixture, colorTemp };
+  if (colorTemp === undefined) return { id, name, customName, displayMode, lightness, maxOutput, dark };
+  if (!isWord(colorTemp) || colorTemp === 0) return undefined;
+  return { id, name, customName, displayMode, lightness, maxOutput, colorTemp, dark };
 }
 
 function decodeLook(value: unknown): Look | undefined {
@@ -110,9 +131,11 @@ function decodeLook(value: unknown): Look | undefined {
   if (!checked.ok || checked.name !== name) return undefined;
   if (!Array.isArray(fixtures) || fixtures.length === 0 || fixtures.length > LOOK_LIMITS.fixturesPerLook) return undefined;
   const decoded: LookFixture[] = [];
+  const ids = new Set<string>();
   for (const fixture of fixtures) {
     const one = decodeFixture(fixture);
-    if (one == null || decoded.some((f) => f.id === one.id)) return undefined;
+    if (one == null || ids.has(one.id)) return undefined;
+    ids.add(one.id);
     decoded.push(one);
   }
   return { name, fixtures: decoded };
