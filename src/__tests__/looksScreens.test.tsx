@@ -1,6 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
@@ -14,6 +16,8 @@ import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -247,5 +251,117 @@ describe('kept on the phone', () => {
     expect(lookNames()).toEqual([]);
     expect(useAppStats.getState().looksModalVisible).toBe(false);
     store.remove('backup.1');
+  });
+});
+
+describe('carried between devices', () => {
+  async function saveTwo() {
+    await start();
+    await openLooks();
+    press('保存场景');
+    press('保存场景');
+  }
+  const copied = () => jest.mocked(Clipboard.setStringAsync).mock.calls.at(-1)?.[0] as string;
+  const paste = (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('粘贴场景文本'), text);
+    press('导入粘贴的场景');
+  };
+
+  it('exports every look as one JSON text and takes it back, asking before it replaces', async () => {
+    await saveTwo();
+    await act(async () => press('复制全部场景'));
+    const text = copied();
+    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 1, looks: useLooksStats.getState().looks });
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'success', text1: '已复制 2 个场景' }));
+
+    press('删除 场景 2');
+    press('确定删除 场景 2');
+    press('重命名 场景 1');
+    fireEvent.changeText(screen.getByLabelText('场景 1 的新名称'), '夜景');
+    press('确定改名');
+    // "场景 1" is new here again, "场景 2" too: both come in without a question.
+    paste(text);
+    expect(message()).toBe('已导入 2 个场景');
+    expect(lookNames()).toEqual(['夜景', '场景 1', '场景 2']);
+
+    const before = useLooksStats.getState().looks;
+    paste(text);
+    expect(message()).toBe('2 个场景与已有场景同名：“场景 1”、“场景 2”，替换它们吗？');
+    press('取消');
+    expect(useLooksStats.getState().looks).toBe(before);
+    paste(text);
+    press('保留原有场景');
+    expect(message()).toBe('已导入 0 个场景');
+    paste(text);
+    press('替换同名场景');
+    expect(message()).toBe('已导入 0 个场景，替换 2 个');
+    expect(lookNames()).toEqual(['夜景', '场景 1', '场景 2']);
+  });
+
+  it.each([
+    ['not JSON', '{"format":"beamdesk.looks",'],
+    ['markup for a name', JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '<script>', fixtures: [] }] })],
+    ['a stray clipboard text', '科梵摄影'],
+  ])('refuses %s with a message and changes nothing', async (_label, text) => {
+    await saveTwo();
+    const before = useLooksStats.getState().looks;
+    paste(text);
+    expect(message()).toBe('导入失败：不是有效的场景数据，未做任何更改');
+    expect(useLooksStats.getState().looks).toBe(before);
+  });
+
+  it('matches another phone’s ids by advertised name, and keeps an unmatched one as not connected', async () => {
+    await start({ group: false });
+    await openLooks();
+    const foreign = (id: string, name: string) => ({ id, name, customName: '', displayMode: '1', lightness: 40, maxOutput: 100, dark: false });
+    paste(JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '外来', fixtures: [foreign('X-1', 'ZQC1-S-0002'), foreign('X-2', 'ZQ99-S-0099')] }] }));
+    expect(useLooksStats.getState().looks[0]!.fixtures.map((f) => f.id)).toEqual([idOf('ZQC1-S-0002'), 'X-2']);
+    const from = Date.now();
+    press('调出 外来');
+    // 40 % = 00 28 on the single-colour fixture found here
+    expect(writesSince(from).map((w) => w.replace(/ @\d+/, ''))).toEqual(['ZQC1-S-0002: F1 02 06 00 28 00 00 00 00 28']);
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: '1 台未连接：ZQ99-S-0099' }));
+  });
+});
+
+describe('from outside: beamdesk://look/<name>', () => {
+  // React Native's Linking sends each link the app is opened with while it runs as a "url" event
+  // with { url } (RCTLinkingManager.mm, handleOpenURLNotification; Android's ReactActivity
+  // onNewIntent); the one that started it comes from getInitialURL alone. Under Jest the library
+  // is its jest-preset mock, so the handler the app registered is called as the system would.
+  const openLink = (url: string) =>
+    act(() => {
+      // The running app's registration: the last one.
+      const [, handler] = jest.mocked(Linking.addEventListener).mock.calls.filter(([type]) => type === 'url').at(-1)!;
+      (handler as (event: { url: string }) => void)({ url });
+    });
+  beforeEach(() => jest.mocked(Linking.addEventListener).mockClear());
+
+  it('recalls a look by its name, percent-encoded, and names an unknown one in an error toast', async () => {
+    await start();
+    await openLooks();
+    press('保存场景');
+    press('关闭');
+    const from = Date.now();
+    openLink(`beamdesk://look/${encodeURIComponent('场景 1')}`);
+    expect(writesSince(from).map((w) => w.split(' @')[0])).toEqual(['ZQD5-D-0001', 'ZQA2-D-0003', 'ZQC1-S-0002']);
+    openLink('beamdesk://look/%E5%A4%9C%E6%99%AF');
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '没有名为“夜景”的场景' }));
+    // Other links, and a broken encoding, recall nothing and say nothing.
+    const calls = shown.mock.calls.length;
+    openLink('https://example.com/look/场景 1');
+    openLink('beamdesk://look/%E5%9C');
+    expect(shown.mock.calls.length).toBe(calls);
+  });
+
+  it('takes the link the app was started with, with the rule for missing fixtures', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('beamdesk://look/%E5%9C%BA%E6%99%AF%201');
+    const look = { name: '场景 1', fixtures: [{ id: 'AA', name: 'ZQC1-S-0002', customName: '侧光', displayMode: '1', lightness: 40, maxOutput: 100, dark: false }] };
+    const document = openLooksDocument();
+    keepLooksIn(document);
+    document.write([look] as never);
+    render(<App />);
+    await act(async () => undefined);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: '1 台未连接：ZQC1-S-0002 ( 侧光 )' }));
   });
 });

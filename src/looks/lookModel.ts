@@ -89,7 +89,6 @@ function hasOnlyKeys(value: Record<string, unknown>, required: readonly string[]
 const isWord = (value: unknown): value is number =>
   typeof value === 'number' && value >= 0 && value <= 0xffff && value % 1 === 0;
 
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 const isFixtureText = (value: unknown, allowEmpty: boolean): value is string =>
