@@ -237,7 +237,7 @@ export function LooksModal() {
               <Text style={styles.sectionTitle}>导出与导入</Text>
               <View style={styles.row}>
                 <Button text="复制全部场景" onPress={() => void exportAll()} />
-                {lookFiles != null && <Button text="下载文件" label="下载场景文件" onPress={download} />}
+                {lookFiles != null && <Button text="下载文件" onPress={download} />}
               </View>
               <TextInput
                 style={styles.pasteInput}
