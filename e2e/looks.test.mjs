@@ -53,12 +53,18 @@ test('a look saved, the page reloaded, and recalled: exact bytes to ZQD5, ZQA2 a
   await dialog.getByLabel('场景名称').fill('产品台');
   await dialog.getByRole('button', { name: '保存场景' }).click();
   await dialog.getByText('已保存场景“产品台”').waitFor();
+  await dialog.getByLabel('场景名称').fill('夜景');
+  await dialog.getByRole('button', { name: '保存场景' }).click();
+  await dialog.getByText('已保存场景“夜景”').waitFor();
   assert.deepEqual(await axeViolations(page), [], 'looks dialog');
+  await dialog.getByRole('button', { name: '重命名 夜景' }).click();
+  assert.deepEqual(await axeViolations(page), [], 'looks dialog, renaming');
+  await dialog.getByRole('button', { name: '取消改名' }).click();
   await screenshot(page, 'looks-list');
 
   // Kept in the page's real localStorage under the looks' own store.
   const stored = await page.evaluate(() => window.localStorage.getItem('beamdesk.looks\\document'));
-  assert.equal(JSON.parse(stored).data[0].name, '产品台');
+  assert.deepEqual(JSON.parse(stored).data.map((look) => look.name), ['产品台', '夜景']);
   assert.deepEqual(JSON.parse(stored).data[0].fixtures.map((f) => f.name), FIXTURES);
 
   await page.reload();
