@@ -89,6 +89,19 @@ module.exports = defineConfig([
   expoConfig,
   ...layering,
   {
+    // Every promise is awaited, handled, or dropped on purpose with `void`. These rules read types:
+    // they cover the TypeScript a tsconfig holds (src and jest the root one, bench its own).
+    files: ['index.ts', 'jest.setup.ts', 'src/**/*.{ts,tsx}', 'jest/**/*.ts', 'bench/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  // This file runs on Node as well: it names its own folder as the root of the tsconfigs.
+  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
+  {
     // Build scripts, end-to-end flows and benchmarks run on Node, not in the app; so does the list
     // of browser twins, which the bundler, Jest and the benches read.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'src/platform/browserTwins.js'],

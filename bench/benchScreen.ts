@@ -6,16 +6,21 @@ import { UUIDs } from '@/link/gattUUIDs';
 export type ValueChange = (value: number) => void;
 
 /**
- * The handler the slider calls on a drag step: on the native slider under the accessible one,
- * which is hidden from assistive technology.
+ * A drag handler of the slider (`onSlidingStart`, `onValueChange`, `onSlidingComplete`): on the
+ * native slider under the accessible one, which is hidden from assistive technology.
  */
-export function sliderValueChange(label: string): ValueChange {
+export function sliderHandler(label: string, handler: string): ValueChange {
   let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(`${label}-drag`, {
     includeHiddenElements: true,
   });
-  while (node != null && typeof node.props.onValueChange !== 'function') node = node.parent as typeof node;
-  if (node == null) throw new Error(`no value-change handler on slider ${label}`);
-  return node.props.onValueChange as ValueChange;
+  while (node != null && typeof node.props[handler] !== 'function') node = node.parent as typeof node;
+  if (node == null) throw new Error(`no ${handler} handler on slider ${label}`);
+  return node.props[handler] as ValueChange;
+}
+
+/** The handler the slider calls on a drag step. */
+export function sliderValueChange(label: string): ValueChange {
+  return sliderHandler(label, 'onValueChange');
 }
 
 /** A status frame of fixture `id`, as the central reports it on the notify characteristic. */

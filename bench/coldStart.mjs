@@ -2,7 +2,8 @@
 // (no cache, no storage) until the search button shows, at full CPU speed and slowed 4× as on a
 // mid-range phone; the bytes each load moves over the wire until the network is idle; and the
 // size of the app's JS bundles.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,7 +11,8 @@ import { launch, PHONE } from '../e2e/browser.mjs';
 import { exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
 import { serveDir } from '../scripts/staticServer.mjs';
 
-export const LOADS = 10;
+// At 10 loads one state's 4× ratio ranged 1.19 to 1.59 from run to run on a shared machine.
+export const LOADS = 20;
 /** CPU slow-downs measured: none, and a mid-range phone's (Emulation.setCPUThrottlingRate). */
 export const CPU_RATES = [1, 4];
 const BASELINE_PROJECT = join(projectRoot, 'bench', 'baseline');
@@ -94,13 +96,16 @@ export async function measureColdStart(workDir) {
   try {
     const byRate = {};
     const wire = { app: [], baseline: [] };
+    // The machine's one-minute load average before each load: what the ratio has to cancel.
+    const load = [];
     for (const rate of CPU_RATES) {
       const appLoads = [];
       const baselineLoads = [];
       // The first load of each warms the browser's own start-up up and is not counted.
       await loadOnce(browser, app.url, rate);
       await loadOnce(browser, baseline.url, rate);
-      for (let load = 0; load < LOADS; load++) {
+      for (let i = 0; i < LOADS; i++) {
+        load.push(loadavg()[0]);
         appLoads.push(await loadOnce(browser, app.url, rate));
         baselineLoads.push(await loadOnce(browser, baseline.url, rate));
       }
@@ -118,6 +123,7 @@ export async function measureColdStart(workDir) {
     }
     return {
       loads: LOADS,
+      loadAverage: { min: Math.min(...load), median: median(load), max: Math.max(...load) },
       browser: browser.version(),
       ...byRate[1],
       throttled: byRate[4],
@@ -130,5 +136,25 @@ export async function measureColdStart(workDir) {
     await browser.close();
     app.server.close();
     baseline.server.close();
+  }
+}
+
+// `node bench/coldStart.mjs`: this figure alone, as the steps that change the first screen need.
+if (import.meta.filename === process.argv[1]) {
+  const work = mkdtempSync(join(tmpdir(), 'beamdesk-cold-'));
+  try {
+    const figures = await measureColdStart(join(work, 'web'));
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const { loadAverage: l } = figures;
+    console.log(`cold start, ${figures.loads} loads each, load average ${l.min.toFixed(1)}–${l.max.toFixed(1)} (median ${l.median.toFixed(1)})`);
+    for (const [label, f] of [['1×', figures], ['4×', figures.throttled]]) {
+      console.log(`  ${label} CPU: app ${ms(f.appMedianMs)}, baseline ${ms(f.baselineMedianMs)}, ratio ${f.ratio.toFixed(2)}`);
+      const sorted = (values) => [...values].sort((a, b) => a - b).map((v) => Math.round(v)).join(' ');
+      if (process.env.COLD_START_ALL === '1') console.log(`    app ${sorted(f.appMs)}\n    baseline ${sorted(f.baselineMs)}`);
+    }
+    const b = figures.appBundle;
+    console.log(`  JS before the first screen ${b.entryRawBytes} B raw, all ${b.rawBytes} B, wire ${figures.wireBytes.app} B`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
 }

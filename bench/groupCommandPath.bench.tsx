@@ -15,7 +15,7 @@ import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures } from './benchFleet';
-import { sliderValueChange, statusFrame } from './benchScreen';
+import { sliderHandler, sliderValueChange, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -32,7 +32,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('group command path: one slider tick to the last member’s write, and no render from a member’s status frame', () => {
+it('group command path: one slider tick to the last member’s write, and what a member’s status frame redraws', () => {
   simulator.reset();
   resetStores();
   const primary = simulator.idOf(PRIMARY)!;
@@ -59,6 +59,8 @@ it('group command path: one slider tick to the last member’s write, and no ren
     </Profiler>,
   );
   const onValueChange = sliderValueChange('亮度');
+  // One gesture: its start takes every member's level, which each tick keeps the ratio to.
+  act(() => sliderHandler('亮度', 'onSlidingStart')(120));
 
   const { central } = simulator;
   const write = central.write;
@@ -89,16 +91,21 @@ it('group command path: one slider tick to the last member’s write, and no ren
   }
   expect(writtenTo).toEqual([primary, ...members.map((m) => m.id)]);
 
-  // A member's status frame redraws nothing; the selected fixture's does (the count works).
+  // A member's status frame that leaves its level as it was redraws nothing; one with a new level
+  // redraws its level in the side bar, once; the selected fixture's frame redraws (the count works).
   act(() => jest.runOnlyPendingTimers());
   commits = 0;
   act(() => statusFrame(members[3]!.id, escaped!));
   act(() => jest.runOnlyPendingTimers());
   const memberFrameCommits = commits;
+  // No timers run here: a third signal-poll round would give up on the bench's silent fixtures.
+  act(() => statusFrame(members[3]!.id, watts!));
+  const memberLevelCommits = commits - memberFrameCommits;
   act(() => statusFrame(primary, escaped!));
   act(() => jest.runOnlyPendingTimers());
-  const primaryFrameCommits = commits - memberFrameCommits;
+  const primaryFrameCommits = commits - memberFrameCommits - memberLevelCommits;
   expect(memberFrameCommits).toBe(0);
+  expect(memberLevelCommits).toBe(1);
   expect(primaryFrameCommits).toBeGreaterThan(0);
 
   writeFigures('groupCommandPath', {
@@ -108,6 +115,7 @@ it('group command path: one slider tick to the last member’s write, and no ren
     medianMicroseconds: figures.median,
     p99Microseconds: figures.p99,
     memberStatusFrameCommits: memberFrameCommits,
+    memberNewLevelCommits: memberLevelCommits,
     selectedStatusFrameCommits: primaryFrameCommits,
   });
 });

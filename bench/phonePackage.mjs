@@ -1,36 +1,67 @@
-// The phone package of the radio build: `npx expo export` for Android and iOS (Hermes bytecode,
-// as a release build embeds it), the size of each bundle, and the icon-font bytes it ships.
+// The phone package of the radio build: `npx expo export` for Android and iOS, in two forms of
+// Hermes bytecode. `npx expo export` alone keeps the debug information inside the bytecode; a
+// release build compiles with `-O -output-source-map`, which moves it into a map beside the
+// bundle, and embeds that smaller file. Each form's bundle size, and the icon-font bytes shipped.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/exportWeb.mjs';
 
 const FONT = /\.(ttf|otf)$/i;
+/** The release form's goal for the Android bundle, in bytes. */
+export const ANDROID_RELEASE_GOAL = 1_450_000;
 
-/** Exports the radio build into `workDir`; answers per platform the bundle and its fonts. */
-export function measurePhonePackage(workDir) {
-  const outDir = join(workDir, 'phone');
-  // A cache of its own, so a demo build bundled earlier on this machine cannot stand in.
-  const cache = join(workDir, 'phone-cache');
+function exportPhone(outDir, cache, extraArgs) {
   mkdirSync(cache, { recursive: true });
+  // A cache of its own, so a demo build bundled earlier on this machine cannot stand in.
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache };
   delete env.EXPO_PUBLIC_CENTRAL;
-  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir, ...extraArgs];
   const result = spawnSync('npx', args, { cwd: projectRoot, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`phone export failed (${result.status})`);
-  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  return JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+}
+
+/**
+ * Exports the radio build into `workDir` in both forms; answers per platform the bundle as
+ * `npx expo export` writes it (`bundleBytes`), as a release embeds it (`releaseBundleBytes`),
+ * and its fonts.
+ */
+export function measurePhonePackage(workDir) {
+  const outDir = join(workDir, 'phone');
+  const releaseDir = join(workDir, 'phone-release');
+  const metadata = exportPhone(outDir, join(workDir, 'phone-cache'), []);
+  // With a source map asked for, the exporter runs hermesc with -output-source-map, as the release build does.
+  const release = exportPhone(releaseDir, join(workDir, 'phone-release-cache'), ['--source-maps']);
   const figures = {};
   for (const platform of ['android', 'ios']) {
     const { bundle, assets = [] } = metadata.fileMetadata[platform];
+    const releaseBundle = release.fileMetadata[platform].bundle;
     const fonts = assets.filter((asset) => FONT.test(`.${asset.ext}`));
     figures[platform] = {
       bundle,
-      hermes: bundle.endsWith('.hbc'),
+      hermes: bundle.endsWith('.hbc') && releaseBundle.endsWith('.hbc'),
       bundleBytes: statSync(join(outDir, bundle)).size,
+      releaseBundleBytes: statSync(join(releaseDir, releaseBundle)).size,
       fonts: fonts.map((asset) => asset.path),
       fontBytes: fonts.reduce((sum, asset) => sum + statSync(join(outDir, asset.path)).size, 0),
     };
   }
   return figures;
+}
+
+// `node bench/phonePackage.mjs`: this figure alone.
+if (import.meta.filename === process.argv[1]) {
+  const work = mkdtempSync(join(tmpdir(), 'beamdesk-phone-'));
+  try {
+    const figures = measurePhonePackage(work);
+    for (const platform of ['android', 'ios']) {
+      const f = figures[platform];
+      console.log(`${platform}: export ${f.bundleBytes} B, release form ${f.releaseBundleBytes} B, fonts ${f.fontBytes} B`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }

@@ -2,7 +2,7 @@
 //   Node (no screen): status intake, repeated discoveries, memory — bench/nodeBenches.cjs
 //   Jest (rendered app): command path, look recall and loading — bench/*.bench.tsx
 //   Chromium: web cold start at 1× and 4× CPU, bytes over the wire, bundle size — bench/coldStart.mjs
-//   Expo export: the radio build's Hermes bundles and icon fonts — bench/phonePackage.mjs
+//   Expo export: the radio build's Hermes bundles (as exported and as a release embeds them) and icon fonts — bench/phonePackage.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/exportWeb.mjs';
 import { measureColdStart } from './coldStart.mjs';
-import { measurePhonePackage } from './phonePackage.mjs';
+import { ANDROID_RELEASE_GOAL, measurePhonePackage } from './phonePackage.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'beamdesk-bench-'));
 const out = join(work, 'figures');
@@ -68,15 +68,17 @@ const rows = [
   [`3 Group tick, ${groupCommandPath.members} members, median`, `${n(groupCommandPath.medianMicroseconds, 1)} µs`, ''],
   [`3 Group tick, ${groupCommandPath.members} members, p99`, `${n(groupCommandPath.p99Microseconds, 1)} µs`, `≤ 5 ms: ${goal(groupCommandPath.p99Microseconds <= 5000)}`],
   ['3 Renders from a member’s status frame', n(groupCommandPath.memberStatusFrameCommits), `0: ${goal(groupCommandPath.memberStatusFrameCommits === 0)}`],
+  ['3 Renders from a member’s new level', n(groupCommandPath.memberNewLevelCommits), `1 (its side-bar level): ${goal(groupCommandPath.memberNewLevelCommits === 1)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, median`, `${n(looks.recallMedianMicroseconds, 1)} µs`, `≤ 5 ms: ${goal(looks.recallMedianMicroseconds <= 5000)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, p99`, `${n(looks.recallP99Microseconds, 1)} µs`, ''],
   [`2 Loading ${looksLoad.looks} stored looks (${looksLoad.fixturesPerLook} fixtures each)`, `${n(looksLoad.loadMedianMilliseconds, 2)} ms`, `≤ 2 ms: ${goal(looksLoad.loadMedianMilliseconds <= 2)}`],
-  ['4 Cold start, app (median of 10)', `${n(coldStart.appMedianMs, 1)} ms`, ''],
+  [`4 Cold start, app (median of ${coldStart.loads})`, `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],
   ['4 Cold start at 4× CPU, app', `${n(coldStart.throttled.appMedianMs, 1)} ms`, ''],
   ['4 Cold start at 4× CPU, baseline', `${n(coldStart.throttled.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio at 4× CPU', n(coldStart.throttled.ratio, 2), `≤ 1.5: ${goal(coldStart.throttled.ratio <= 1.5)}`],
+  ['4 Load average during the cold starts', `${n(coldStart.loadAverage.min, 1)} to ${n(coldStart.loadAverage.max, 1)} (median ${n(coldStart.loadAverage.median, 1)})`, ''],
   ['4 Over the wire until idle, app', kb(coldStart.wireBytes.app), `≤ 400 KB: ${goal(coldStart.wireBytes.app <= 400_000)}`],
   ['4 Over the wire until idle, baseline', kb(coldStart.wireBytes.baseline), ''],
   ['4 App JS bundles, raw (all)', kb(coldStart.appBundle.rawBytes), `≤ 1 MB: ${goal(coldStart.appBundle.rawBytes <= 1_000_000)}`],
@@ -86,8 +88,10 @@ const rows = [
   ['5 Heap after GC, before', kb(memory.heapBeforeBytes), ''],
   ['5 Heap after GC, after 100,000 frames', kb(memory.heapAfterBytes), ''],
   ['5 Heap growth', `${n(memory.growthBytes)} B`, `≤ 1 MB: ${goal(memory.growthBytes <= 1_000_000)}`],
-  ['6 Radio build, Android Hermes bundle', kb(phone.android.bundleBytes), ''],
-  ['6 Radio build, iOS Hermes bundle', kb(phone.ios.bundleBytes), ''],
+  ['6 Radio build, Android Hermes bundle, as exported', kb(phone.android.bundleBytes), ''],
+  ['6 Radio build, iOS Hermes bundle, as exported', kb(phone.ios.bundleBytes), ''],
+  ['6 Android Hermes bundle as a release embeds it', kb(phone.android.releaseBundleBytes), `≤ 1.45 MB: ${goal(phone.android.releaseBundleBytes <= ANDROID_RELEASE_GOAL)}`],
+  ['6 iOS Hermes bundle as a release embeds it', kb(phone.ios.releaseBundleBytes), ''],
   ['6 Icon fonts in the phone package', `${kb(phone.android.fontBytes)} / ${kb(phone.ios.fontBytes)}`, `≤ 50 KB: ${goal(Math.max(phone.android.fontBytes, phone.ios.fontBytes) <= 50_000)}`],
 ];
 const width = (column) => Math.max(...rows.map((row) => row[column].length));

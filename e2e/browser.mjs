@@ -60,6 +60,8 @@ export async function openApp(browser, { query = '', viewport = PHONE, context }
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${baseUrl()}/${query}`);
   await page.getByRole('button', { name: '搜索设备' }).waitFor();
+  // The virtual fleet arrives right after the first paint; its control surface with it.
+  if (!/central=bluetooth/.test(query)) await page.waitForFunction(() => window.beamdeskSimulator !== undefined);
   return { page, context: ctx, errors };
 }
 

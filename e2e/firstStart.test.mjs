@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { search, axeViolations } from './app.mjs';
-import { launch, openApp, screenshot } from './browser.mjs';
+import { baseUrl, launch, openApp, PHONE, screenshot } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const ENTYPO = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json');
@@ -59,4 +59,27 @@ test('a search lists fixtures 1 to 5 with images and name lines, and neither the
   assert.ok(drawn >= 5, `only ${drawn} images drawn`);
   await page.getByText('点击设备图标以连接设备').waitFor();
   await screenshot(page, 'fleet-found');
+});
+
+test('a search tapped before the virtual fleet has arrived waits for it, as a tap should, and scans', async () => {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  // The fleet's bundle, held back for a second as a slow network would.
+  let held = 0;
+  await context.route(/\/_expo\/static\/js\/web\/virtualFleet-[^/]*\.js$/, async (route) => {
+    held += 1;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('button', { name: '搜索设备' }).click();
+  assert.equal(await page.evaluate(() => window.beamdeskSimulator), undefined);
+  await page.getByText('正在搜索设备...').waitFor();
+  await page.getByRole('button', { name: 'ZQD5-双色温' }).waitFor({ timeout: 12000 });
+  await page.getByText('正在搜索设备...').waitFor({ state: 'hidden', timeout: 12000 });
+  assert.equal(held, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -70,7 +70,8 @@ test('a group of three follows a drag, a preset and OFF, each with its own bytes
   assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'group-panel'); // also the README's picture: npm run docs:screenshots
 
-  // A drag: each member gets, per frame of the selected fixture, the same fraction of its own maximum.
+  // A drag from 120 W: each member keeps its ratio, per frame of the selected fixture, from its
+  // level when the drag started (24.4 W and 80 %), held to its maximum.
   const start = await Promise.all([p, a, c].map(async (i) => (await framesOf(page, i)).length));
   const slider = page.getByRole('slider', { name: '亮度' });
   const box = await slider.boundingBox();
@@ -88,17 +89,18 @@ test('a group of three follows a drag, a preset and OFF, each with its own bytes
     [p, a, c].map((i, k) => framesSince(page, i, start[k])),
   );
   assert.ok(primaryFrames.length >= 2, `a drag and its release, got ${primaryFrames.length}`);
-  const fractions = primaryFrames.map((f) => {
+  // Lightness of the selected fixture over its 1200 tenths at the start.
+  const ratios = primaryFrames.map((f) => {
     const [, , , hi, lo] = unwire(f);
-    return ((hi << 8) | lo) / 3500;
+    return ((hi << 8) | lo) / 1200;
   });
   assert.deepEqual(
     wattFrames,
-    fractions.map((q) => setLight(Math.round(q * 605), 3200)),
+    ratios.map((q) => setLight(Math.min(605, Math.round(q * 244)), 3200)),
   );
   assert.deepEqual(
     percentFrames,
-    fractions.map((q) => setLight(Math.round(q * 100), 0)),
+    ratios.map((q) => setLight(Math.min(100, Math.round(q * 80)), 0)),
   );
 
   // A preset: the bi-colour fixtures repeat their own lightness, now the last one they were sent.
@@ -127,5 +129,56 @@ test('a group of three follows a drag, a preset and OFF, each with its own bytes
 
   await page.getByRole('button', { name: '解散编组' }).click();
   await page.getByText('编组 3 台').waitFor({ state: 'hidden' });
+  assert.deepEqual(errors, []);
+});
+
+test('a held key halves the leader and each member with it: 280.0 W and 24.4 W to 140.0 W and 12.2 W', async () => {
+  const { page, errors } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQA2-双色温');
+  await page.getByRole('button', { name: 'ZQD5-双色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).waitFor();
+  // Its first status frame gives the slider its 350 W range.
+  await page.getByText('亮度 120 W').waitFor();
+  const [p, a] = await Promise.all([PRIMARY, WATTS_MEMBER].map((n) => idOf(page, n)));
+  const slider = page.getByRole('slider', { name: '亮度' });
+
+  // The selected fixture alone to 280.0 W: End (350), then two pages of 35 W.
+  await slider.focus();
+  for (const key of ['End', 'PageDown', 'PageDown']) await page.keyboard.press(key);
+  await page.waitForFunction((i) => window.beamdeskSimulator.fixture(i).lightness === 2800, p);
+  assert.equal(await slider.getAttribute('aria-valuetext'), '亮度 280 W');
+  await page.waitForFunction((i) => window.beamdeskSimulator.notifications(i).length > 0, a);
+
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).click();
+  await page.getByText('编组 2 台').waitFor();
+  // The member's own level under its name lines.
+  await page.getByText('24.4 W', { exact: true }).waitFor();
+
+  // Page Down held for four pages is one gesture: 280 → 245 → 210 → 175 → 140 W.
+  const start = await Promise.all([p, a].map(async (i) => (await framesOf(page, i)).length));
+  await slider.focus();
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.down('PageDown');
+    await page.waitForTimeout(40);
+  }
+  await page.keyboard.up('PageDown');
+  await page.waitForFunction((i) => window.beamdeskSimulator.fixture(i).lightness === 122, a);
+  const [primaryFrames, memberFrames] = await Promise.all([p, a].map((i, k) => framesSince(page, i, start[k])));
+  // Every frame of the gesture is reckoned from its start: member = 244 × leader ÷ 2800.
+  const leader = primaryFrames.map((f) => {
+    const [, , , hi, lo] = unwire(f);
+    return (hi << 8) | lo;
+  });
+  assert.equal(leader.at(-1), 1400);
+  assert.deepEqual(
+    memberFrames,
+    leader.map((l) => setLight(Math.round((244 * l) / 2800), 3200)),
+  );
+  // The release: 122 tenths = 00 7A with its own 0C 80, checksum 06.
+  assert.deepEqual(memberFrames.at(-1), [0xf1, 0x02, 0x06, 0x00, 0x7a, 0x0c, 0x80, 0x00, 0x00, 0x06]);
+  await page.getByText('12.2 W', { exact: true }).waitFor();
+  assert.deepEqual(await axeViolations(page), []);
+  await screenshot(page, 'group-ratio');
   assert.deepEqual(errors, []);
 });

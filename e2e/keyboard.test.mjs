@@ -109,6 +109,21 @@ test('a keyboard alone searches, connects, sets the light, renames and reads Abo
   assert.equal((await lightOf(page, id)).colorTemp, 5400);
   assert.deepEqual((await setLightValues(page, id, afterBrightness)).at(-1), [1220, 5400]);
 
+  // Pages of 400 K, four arrows' worth: ten of them from one end to the other.
+  const colorTemp = page.getByRole('slider', { name: '色温' });
+  await page.keyboard.press('PageDown');
+  assert.equal(await colorTemp.getAttribute('aria-valuenow'), '5000');
+  await page.keyboard.press('Home');
+  const pages = [];
+  for (let i = 0; i < 10; i += 1) {
+    await page.keyboard.press('PageUp');
+    pages.push(Number(await colorTemp.getAttribute('aria-valuenow')));
+  }
+  assert.deepEqual(pages, [3100, 3500, 3900, 4300, 4700, 5100, 5500, 5900, 6300, 6500]);
+  await page.waitForTimeout(150);
+  assert.deepEqual((await setLightValues(page, id, afterBrightness)).at(-1), [1220, 6500]);
+  assert.equal((await lightOf(page, id)).colorTemp, 6500);
+
   // A preset, then OFF and ON.
   await tabTo(page, '3600K');
   await page.keyboard.press('Enter');
@@ -228,4 +243,34 @@ test('the toast host is no Tab stop, and a toast is announced without taking the
   await toast.waitFor();
   assert.deepEqual(await focused(page), { role: 'button', name: '公众号' });
   await noViolations(page, 'toast over the About dialog');
+});
+
+test('on an RGB fixture the brightness slider is disabled, says so, and the keys send nothing', async () => {
+  const { page, errors } = await openApp(browser);
+  await tabTo(page, '搜索设备');
+  await page.keyboard.press('Enter');
+  await page.getByText('正在搜索设备...').waitFor();
+  await page.getByText('正在搜索设备...').waitFor({ state: 'hidden', timeout: 10000 });
+  await tabTo(page, 'ZQ77-RGB 0042');
+  await page.keyboard.press('Enter');
+  await page.getByText('亮度 50 %').waitFor();
+  const id = await idOf(page, 'ZQ77-R-0042');
+  const slider = page.getByRole('slider', { name: '亮度（此灯具不可调）' });
+  assert.equal(await slider.getAttribute('aria-disabled'), 'true');
+  // Still a Tab stop, so a screen reader meets it and hears why it does not move.
+  assert.deepEqual(await tabTo(page, '亮度（此灯具不可调）'), { role: 'slider', name: '亮度（此灯具不可调）' });
+  const start = (await framesOf(page, id)).length;
+  for (const key of ['ArrowRight', 'PageUp', 'End']) await page.keyboard.press(key);
+  // A drag on the track moves nothing either.
+  const box = await slider.boundingBox();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  assert.equal(await slider.getAttribute('aria-valuenow'), '50');
+  assert.deepEqual((await framesOf(page, id)).slice(start), []);
+  await noViolations(page, 'RGB fixture');
+  await screenshot(page, 'rgb-disabled');
+  assert.deepEqual(errors, []);
 });

@@ -55,6 +55,31 @@ const touchSize = (locator) =>
     return { width: Math.max(r.width, w), height: Math.max(r.height, h) };
   });
 
+/**
+ * Waits until the open menu of this name stands in place at full size and has stopped moving.
+ * The menu host first draws the menu outside the window to measure it (already full size there),
+ * then draws it in place, growing from a tenth of its size with the opacity rising along.
+ */
+const settledMenu = (page, name) =>
+  page.waitForFunction(
+    (label) => {
+      const menu = document.querySelector(`[role=menu][aria-label="${label}"]`);
+      if (menu == null) return false;
+      const r = menu.getBoundingClientRect();
+      const box = [r.left, r.top, r.width, r.height].join();
+      const moved = box !== window.lastMenuBox;
+      window.lastMenuBox = box;
+      if (moved || r.right > innerWidth || r.bottom > innerHeight) return false;
+      for (let e = menu; e != null; e = e.parentElement) {
+        const { opacity, transform } = getComputedStyle(e);
+        if (opacity !== '1' || !(transform === 'none' || transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
+      }
+      return true;
+    },
+    name,
+    { polling: 'raf' },
+  );
+
 async function connectedAt(viewport) {
   const opened = await openApp(browser, { viewport });
   await search(opened.page);
@@ -138,12 +163,7 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
 
   // The fixture menu: 100 × 60, its three entries and divider inside.
   await page.getByRole('button', { name: '设备菜单' }).click();
-  await page.getByRole('menuitem', { name: '断开连接' }).waitFor();
-  // The menu opens with a scale animation of its own: wait until its box stands at full size.
-  await page.waitForFunction(() => {
-    const m = document.querySelector('[role=menu]');
-    return m?.parentElement?.parentElement?.parentElement?.getBoundingClientRect().width === 100;
-  });
+  await settledMenu(page, '设备菜单');
   const menu = await page.getByRole('menu', { name: '设备菜单' }).evaluate((m) => {
     let box = m;
     while (box && Math.round(box.getBoundingClientRect().height) !== 60) box = box.parentElement;
@@ -155,13 +175,9 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: '菜单', exact: true }).click();
-  await page.getByRole('menuitem', { name: '关于' }).waitFor();
-  // Its box is 100 wide once the opening scale has ended.
-  await page.waitForFunction(() => {
-    const m = document.querySelector('[role=menu][aria-label="菜单"]');
-    return m?.parentElement?.parentElement?.parentElement?.getBoundingClientRect().width === 100;
-  });
-  assert.ok((await touchSize(page.getByRole('menuitem', { name: '关于' }))).height >= 44);
+  await settledMenu(page, '菜单');
+  const about = await touchSize(page.getByRole('menuitem', { name: '关于' }));
+  assert.ok(about.height >= 44, `the entry 关于 is ${about.width} × ${about.height}`);
 });
 
 test('a side bar holding more fixtures than fit shows a scroll bar and scrolls to the last', async () => {

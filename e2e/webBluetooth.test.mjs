@@ -293,7 +293,8 @@ test('the app menu switches between the virtual fleet and Web Bluetooth, keeping
   await page.waitForURL((url) => !url.search.includes('central'));
   assert.equal(new URL(page.url()).search, '?api=33');
   await page.getByText('演示', { exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => typeof window.beamdeskSimulator), 'object');
+  // The fleet arrives after the first paint.
+  await page.waitForFunction(() => typeof window.beamdeskSimulator === 'object');
 });
 
 test('without Web Bluetooth the search names the fix', async () => {

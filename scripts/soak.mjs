@@ -1,5 +1,5 @@
-// Runs the whole-app soak (src/__tests__/soak.test.tsx) over many seeds, each in its own Jest
-// process, a few at a time, and prints which seeds fail.
+// Runs the whole-app soak over many seeds, each as SOAK_SEED of src/__tests__/soak.test.tsx in a
+// Jest process of its own, a few at a time, and prints which seeds fail.
 //
 //   npm run soak -- --seeds 50              seeds 1 … 50
 //   npm run soak -- --seeds 20 --first 100  seeds 100 … 119

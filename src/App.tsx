@@ -2,27 +2,24 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ControlPanel } from '@/components/ControlPanel';
-import { AboutAppModal, preloadDeferredParts, SavedLooks } from '@/components/deferredParts';
+import { preloadDeferredParts, WindowHosts } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
-import { toastConfig } from '@/components/toastConfig';
 import { TopBar } from '@/components/TopBar';
+import { startWindowMetrics } from '@/components/windowMetrics';
 import { indexStyle } from '@/styles/indexStyle';
 
-/** The single window: top bar, gradient rule and the page row, with the menu and toast hosts. */
+/** The single window: top bar, gradient rule and the page row, with the menu, dialog and toast hosts. */
 export function App() {
   useEffect(preloadDeferredParts, []);
   return (
     // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
-    // The start-up metrics let the first frame draw before the native side reports insets.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The start-up metrics let the first frame draw before the insets are reported.
+    <SafeAreaProvider initialMetrics={startWindowMetrics}>
       <MenuProvider style={indexStyle.menuHost}>
-        <AboutAppModal />
-        <SavedLooks />
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
         <StatusBar style="light" />
         <SafeAreaView style={indexStyle.mainContainer}>
@@ -44,7 +41,7 @@ export function App() {
           </View>
         </SafeAreaView>
         {/* Last, so toasts draw above everything else in the window. */}
-        <Toast config={toastConfig} />
+        <WindowHosts />
       </MenuProvider>
     </SafeAreaProvider>
   );

@@ -96,7 +96,7 @@ describe('custom names across a restart', () => {
   it.each([
     ['Chinese text', '主光灯（左）'],
     ['emoji', '🎬 💡 👩‍🔧'],
-    ['10,000 characters', '光a'.repeat(5000)],
+    ['40 characters, the most the input takes', '光a'.repeat(20)],
     ['markup, shown as text', '<b>x</b>'],
   ])('%s survives and shows in the side bar and the header', async (_case, name) => {
     const before = await startApp();
@@ -118,6 +118,27 @@ describe('custom names across a restart', () => {
     expect(after.screen.getAllByText(DISPLAY_NAME)).toHaveLength(1);
     expect(after.screen.queryByText(EARLIER_NAME)).toBeNull();
     after.quit();
+  });
+
+  it('a 10,000-character name stored before the limit survives unchanged, and shows cut only on the screen', async () => {
+    const name = '光a'.repeat(5000);
+    const first = await startApp();
+    await first.connect(DISPLAY_NAME);
+    const id = first.listed().find((p) => p.name === FIXTURE)!.id;
+    first.quit();
+    mockDisk.get('mmkv.default')!.set(id, name);
+
+    const after = await startApp();
+    await after.connect(name);
+    expect(after.customNameOf(FIXTURE)).toBe(name);
+    expect(after.screen.getByRole('button', { name: `${name} ${DISPLAY_NAME} ${SERIAL}` }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    const lines = after.screen.getAllByText(name);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line.props.numberOfLines).toBe(1);
+    after.quit();
+    expect(mockDisk.get('mmkv.default')!.getString(id)).toBe(name);
   });
 
   it('the empty text survives as no custom name: the display name is back', async () => {

@@ -48,6 +48,7 @@ let T1 = 0;
 const at = (ms: number) => jest.setSystemTime(T1 + ms);
 const drag = (event: string, value: number) =>
   fireEvent(screen.getByTestId('亮度-drag', { includeHiddenElements: true }), event, value);
+const brightness = () => screen.getByRole('adjustable', { name: '亮度' });
 
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
 
@@ -140,28 +141,141 @@ describe('forming and dissolving a group', () => {
 describe('what the members receive', () => {
   it('one throttle for the whole group: each tick and the release go to every member in order at once', () => {
     formGroup();
+    // The gesture starts with the selected fixture at 120 W, the members at 24.4 W and 80 %.
     drag('onSlidingStart', 120);
-    drag('onValueChange', 175); // half of 350 W
+    drag('onValueChange', 175);
     at(COMMAND_THROTTLE_MS - 1);
     drag('onValueChange', 100); // held back for everyone
     at(COMMAND_THROTTLE_MS);
-    drag('onValueChange', 35); // a tenth
+    drag('onValueChange', 35);
     at(150);
-    drag('onSlidingComplete', 70); // a fifth
+    drag('onSlidingComplete', 70);
     const t = T1 - T0;
     expect(writesSince(T1)).toEqual([
-      // 1750 tenths; the member's 60.5 W half is 302.5 tenths → 303 = 01 2F with its own 0C 80; 50 %
+      // 1750 tenths; 244 × 175/120 = 355.8 → 356 = 01 64 with its own 0C 80, checksum F1 escaped
+      // as FC 04; 80 × 175/120 = 116.7 %, held at 100 = 00 64
       [PRIMARY, t, [0xf1, 0x02, 0x06, 0x06, 0xd6, 0x15, 0xe0, 0x00, 0x00, 0xd1]],
-      [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x01, 0x2f, 0x0c, 0x80, 0x00, 0x00, 0xbc]],
-      [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x32, 0x00, 0x00, 0x00, 0x00, 0x32]],
-      // 350 = 01 5E; 60.5 → 61 = 00 3D; 10 %
+      [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x01, 0x64, 0x0c, 0x80, 0x00, 0x00, 0xfc, 0x04]],
+      [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x64, 0x00, 0x00, 0x00, 0x00, 0x64]],
+      // 350 = 01 5E; 244 × 35/120 = 71.2 → 71 = 00 47; 80 × 35/120 = 23.3 → 23 = 00 17
       [PRIMARY, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x01, 0x5e, 0x15, 0xe0, 0x00, 0x00, 0x54]],
-      [WATTS_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x3d, 0x0c, 0x80, 0x00, 0x00, 0xc9]],
-      [PERCENT_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x00, 0x0a]],
-      // release: 700 = 02 BC; 121 = 00 79; 20 %
+      [WATTS_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x47, 0x0c, 0x80, 0x00, 0x00, 0xd3]],
+      [PERCENT_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x17, 0x00, 0x00, 0x00, 0x00, 0x17]],
+      // release, still from the start's levels: 700 = 02 BC; 142.3 → 142 = 00 8E; 46.7 → 47 = 00 2F
       [PRIMARY, t + 150, [0xf1, 0x02, 0x06, 0x02, 0xbc, 0x15, 0xe0, 0x00, 0x00, 0xb3]],
-      [WATTS_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x79, 0x0c, 0x80, 0x00, 0x00, 0x05]],
-      [PERCENT_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x14, 0x00, 0x00, 0x00, 0x00, 0x14]],
+      [WATTS_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x8e, 0x0c, 0x80, 0x00, 0x00, 0x1a]],
+      [PERCENT_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x2f, 0x00, 0x00, 0x00, 0x00, 0x2f]],
+    ]);
+  });
+
+  it('members keep their ratios to the selected fixture through a gesture, and come back to them', async () => {
+    // The selected fixture alone to 280.0 W first; its status frame follows once the hold-off ends.
+    drag('onSlidingStart', 120);
+    drag('onSlidingComplete', 280);
+    await advance(5000);
+    expect(screen.getByText('亮度 280 W')).toBeOnTheScreen();
+    // Levels show beside members only.
+    expect(screen.queryByText('24.4 W')).toBeNull();
+    formGroup();
+    expect([screen.getByText('24.4 W'), screen.getByText('80 %')]).toHaveLength(2);
+
+    drag('onSlidingStart', 280);
+    drag('onValueChange', 140); // half the start
+    at(50);
+    drag('onSlidingComplete', 140);
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes])).toEqual([
+      // 1400 = 05 78; 24.4 W × 140/280 = 12.2 W = 122 = 00 7A; 80 % × ½ = 40 % = 00 28
+      [PRIMARY, [0xf1, 0x02, 0x06, 0x05, 0x78, 0x15, 0xe0, 0x00, 0x00, 0x72]],
+      [WATTS_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0x7a, 0x0c, 0x80, 0x00, 0x00, 0x06]],
+      [PERCENT_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0x28, 0x00, 0x00, 0x00, 0x00, 0x28]],
+      [PRIMARY, [0xf1, 0x02, 0x06, 0x05, 0x78, 0x15, 0xe0, 0x00, 0x00, 0x72]],
+      [WATTS_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0x7a, 0x0c, 0x80, 0x00, 0x00, 0x06]],
+      [PERCENT_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0x28, 0x00, 0x00, 0x00, 0x00, 0x28]],
+    ]);
+    // Each member's own level beside it, from its own status frame.
+    await advance(100);
+    expect([screen.getByText('12.2 W'), screen.getByText('40 %')]).toHaveLength(2);
+
+    // The next gesture starts from the levels now reported, and doubling restores the first ones.
+    T1 = Date.now();
+    drag('onSlidingStart', 140);
+    drag('onSlidingComplete', 280);
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes]).slice(1)).toEqual([
+      // 244 = 00 F4, escaped as FC 07; 80 = 00 50
+      [WATTS_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0xfc, 0x07, 0x0c, 0x80, 0x00, 0x00, 0x80]],
+      [PERCENT_MEMBER, [0xf1, 0x02, 0x06, 0x00, 0x50, 0x00, 0x00, 0x00, 0x00, 0x50]],
+    ]);
+
+    press(LEAVE_C);
+    await advance(100);
+    expect(screen.getByText('24.4 W')).toBeOnTheScreen();
+    expect(screen.queryByText('80 %')).toBeNull();
+  });
+
+  // From 120 W with the members at 24.4 W and 80 %, unless a case puts one at 0 first.
+  it.each([
+    {
+      // OFF on the percent fixture alone: it reports 0, so it takes half its maximum
+      case: 'a member at 0 takes the fraction of its maximum; the others their ratio',
+      before: async () => {
+        press('ZQC1-单色温 0002');
+        await advance(2000);
+        press('OFF');
+        press('ZQD5-双色温 0001');
+        await advance(2000);
+      },
+      // 356 = 01 64 (checksum F1 escaped); 50 = 00 32
+      watts: [0xf1, 0x02, 0x06, 0x01, 0x64, 0x0c, 0x80, 0x00, 0x00, 0xfc, 0x04],
+      percent: [0xf1, 0x02, 0x06, 0x00, 0x32, 0x00, 0x00, 0x00, 0x00, 0x32],
+    },
+    {
+      case: 'a selected fixture that started at 0 gives every member the fraction of its maximum',
+      before: async () => {
+        press('OFF');
+        await advance(200);
+      },
+      // 175 of 350 W: 302.5 → 303 = 01 2F; 50 %
+      watts: [0xf1, 0x02, 0x06, 0x01, 0x2f, 0x0c, 0x80, 0x00, 0x00, 0xbc],
+      percent: [0xf1, 0x02, 0x06, 0x00, 0x32, 0x00, 0x00, 0x00, 0x00, 0x32],
+    },
+  ])('$case', async ({ before, watts, percent }) => {
+    await before();
+    formGroup();
+    drag('onSlidingStart', 0);
+    drag('onValueChange', 175);
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes]).slice(1)).toEqual([
+      [WATTS_MEMBER, watts],
+      [PERCENT_MEMBER, percent],
+    ]);
+  });
+
+  it.each([
+    // 121: 244 × 121/120 = 246.0 = 00 F6; 80.7 → 81 = 00 51
+    { by: 'an assistive action', act: () => fireEvent(brightness(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }), watts: [0x00, 0xf6, 0x82], percent: [0x00, 0x51, 0x51] },
+    // 85: 172.8 → 173 = 00 AD; 56.7 → 57 = 00 39
+    {
+      by: 'a page key',
+      act: () => {
+        fireEvent(brightness(), 'keyDown', { key: 'PageDown', preventDefault: () => {} });
+        fireEvent(brightness(), 'keyUp', { key: 'PageDown', preventDefault: () => {} });
+      },
+      watts: [0x00, 0xad, 0x39],
+      percent: [0x00, 0x39, 0x39],
+    },
+  ])('$by is a gesture too: its command and release keep the ratios', ({ act: adjust, watts, percent }) => {
+    formGroup();
+    adjust();
+    const [wHi, wLo, wSum] = watts;
+    const [pHi, pLo, pSum] = percent;
+    const member = (hi: number, lo: number, k: [number, number], sum: number) => [0xf1, 0x02, 0x06, hi, lo, ...k, 0x00, 0x00, sum];
+    const w = member(wHi!, wLo!, [0x0c, 0x80], wSum!);
+    const p = member(pHi!, pLo!, [0x00, 0x00], pSum!);
+    const sent = writesSince(T1).map(([name, , bytes]) => [name, bytes]);
+    expect(sent.filter(([name]) => name !== PRIMARY)).toEqual([
+      [WATTS_MEMBER, w],
+      [PERCENT_MEMBER, p],
+      [WATTS_MEMBER, w],
+      [PERCENT_MEMBER, p],
     ]);
   });
 

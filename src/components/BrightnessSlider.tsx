@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { setGroupLightness } from '@/link/groupCommands';
+import { setGroupLightness, startGroupGesture, type GroupGesture } from '@/link/groupCommands';
 import { getDisplayModeFromStatsHex, getLightness, getMaxWatt } from '@/protocol/statusFrame';
 import type { ConnectedRecord } from '@/state/records';
 import { brightnessSliderStores } from '@/state/sliderStores';
@@ -34,12 +34,22 @@ function copyDisplayMode(record: ConnectedRecord | undefined): void {
   useConnectedPeripherals.getState().setPeripheralDisplayMode(record, mode);
 }
 
+// The group's levels from the start of the gesture under way, so members keep their ratios.
+let gesture: GroupGesture | undefined;
+
 const BRIGHTNESS: LightSliderConfig = {
   label: '亮度',
   stores: brightnessSliderStores,
   handlers: createSliderHandlers({
     ...brightnessSliderStores,
-    send: (value) => setGroupLightness(selectedConnectedRecord(), value),
+    begin: () => {
+      const leader = brightnessSliderStores.valueStore.getState().brightnessSliderValue;
+      gesture = startGroupGesture(selectedConnectedRecord(), leader);
+    },
+    send: (value) => setGroupLightness(selectedConnectedRecord(), value, gesture),
+    end: () => {
+      gesture = undefined;
+    },
   }),
   reading: getLightness,
   valueText: (value, record) => brightnessText(value, record?.displayMode),
@@ -50,6 +60,8 @@ const BRIGHTNESS: LightSliderConfig = {
   // A plain bar in the accent colour.
   trackColors: [COLORS.FOCUS, COLORS.FOCUS],
   afterSync: copyDisplayMode,
+  // RGB and test fixtures take no set-light frame from this slider.
+  takesCommands: (type) => type?.brightness === true,
 };
 
 /** Brightness of the selected fixture, in its display unit (watts or percent). */

@@ -33,6 +33,7 @@ const COLOR_TEMP: LightSliderConfig = {
   boxStyle: controlPanelSliderStyle.fixtureColorTempSlider,
   // Warm to cold; the cold end is white, not K6500.
   trackColors: [COLORS.K2700, COLORS.K4000, COLORS.K5000, COLORS.WHITE, COLORS.WHITE],
+  takesCommands: (type) => type?.colorTemp === true,
 };
 
 /** Colour temperature of the selected bi-colour fixture, in kelvin. */

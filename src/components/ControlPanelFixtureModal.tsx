@@ -14,6 +14,7 @@ import { COLORS } from '@/styles/theme';
 
 import { DialogCloseButton } from './DialogCloseButton';
 import { getFixtureImage } from './fixtureImages';
+import { FixtureModalCustomName } from './FixtureModalCustomName';
 import { serialOf } from './fixtureLabels';
 
 const toggle = () => useAppStats.setState((s) => ({ fixtureModalVisible: !s.fixtureModalVisible }));
@@ -76,7 +77,7 @@ export function ControlPanelFixtureModal() {
                 {getSystem().os === 'android' && <Text style={styles.modalTextName}>{`ID: ${fixture.id}`}</Text>}
               </View>
               <InfoBox title="自定义名称">
-                <Text style={styles.modalText}>{fixture.customName !== '' ? fixture.customName : '-'}</Text>
+                <FixtureModalCustomName customName={fixture.customName} />
               </InfoBox>
             </View>
             <View style={styles.modalVerticalBoxSide}>

@@ -12,5 +12,10 @@ export interface ControlPanelFixtureNameProps {
 export function ControlPanelFixtureName({ peripheral }: ControlPanelFixtureNameProps) {
   const displayName = getFixtureName(peripheral);
   if (displayName == null || displayName === '' || peripheral.customName === '') return null;
-  return <Text style={controlPanelFixtureNameStyle.fixtureControlPanelHeaderCustomName}>{displayName}</Text>;
+  // One line: a display name is short, but it is whatever a peripheral advertises.
+  return (
+    <Text style={controlPanelFixtureNameStyle.fixtureControlPanelHeaderCustomName} numberOfLines={1} ellipsizeMode="tail">
+      {displayName}
+    </Text>
+  );
 }

@@ -13,6 +13,7 @@ import {
 
 import { controlPanelSliderStyle, SLIDER_THUMB_SIZE } from '@/styles/controlPanelSliderStyle';
 
+import { NOT_ADJUSTABLE_TEXT } from './lightTexts';
 import type { SliderHandlers } from './sliderHandlers';
 import { adjustedValue, SLIDER_KEYS, type SliderAdjustment, type SliderRange } from './sliderSteps';
 
@@ -46,6 +47,8 @@ function endGesture(gesture: { current: number | undefined }, handlers: SliderHa
   handlers.onSlidingComplete(last);
 }
 
+const NO_ACTIONS: typeof ASSISTIVE_ACTIONS = [];
+
 export interface GradientTrackSliderProps {
   /** Accessible name; the slider also exposes its range and value. */
   label: string;
@@ -60,6 +63,16 @@ export interface GradientTrackSliderProps {
   keyStep: number;
   value: number | undefined;
   handlers: SliderHandlers;
+  /**
+   * What a gesture drives, the fixture's id: when it changes, or the slider goes, a gesture
+   * under way ends there (pointer or key), with nothing more sent.
+   */
+  target: string | undefined;
+  /**
+   * Its commands send nothing for this fixture: drawn dimmed, takes no drag, key or action,
+   * and says so in its accessible name.
+   */
+  disabled?: boolean;
 }
 
 /**
@@ -79,6 +92,8 @@ export function GradientTrackSlider({
   keyStep,
   value,
   handlers,
+  target,
+  disabled = false,
 }: GradientTrackSliderProps) {
   const range: SliderRange = { minimum: minimumValue, maximum: maximumValue, keyStep };
   const shown = value ?? minimumValue;
@@ -86,13 +101,21 @@ export function GradientTrackSlider({
   const keyGesture = useRef<number | undefined>(undefined);
 
   const endKeyGesture = () => endGesture(keyGesture, handlers);
-  // A slider that goes while a key is down still ends its drag, so its flags do not stay set.
-  useEffect(() => () => endGesture(keyGesture, handlers), [handlers]);
+  // A drag whose fixture goes or changes (a drop, another selection) would otherwise keep its
+  // flags set for good, as its release never comes: end it, key or pointer, where it stands.
+  useEffect(
+    () => () => {
+      keyGesture.current = undefined;
+      handlers.abandon();
+    },
+    [handlers, target],
+  );
 
   const onKeyDown = (event: KeyEvent) => {
     const adjustment = SLIDER_KEYS[event.key];
     if (adjustment === undefined) return;
     event.preventDefault();
+    if (disabled) return;
     const from = keyGesture.current ?? shown;
     const to = adjustedValue(adjustment, from, range);
     if (to === from) return;
@@ -105,7 +128,7 @@ export function GradientTrackSlider({
   };
 
   const onAccessibilityAction = ({ nativeEvent: { actionName } }: AccessibilityActionEvent) => {
-    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    if (disabled || (actionName !== 'increment' && actionName !== 'decrement')) return;
     const to = adjustedValue(actionName as SliderAdjustment, shown, range);
     if (to === shown) return;
     handlers.onSlidingStart();
@@ -118,11 +141,14 @@ export function GradientTrackSlider({
 
   return (
     <View
-      style={boxStyle}
+      style={disabled ? [boxStyle, controlPanelSliderStyle.disabled] : boxStyle}
       accessible
       focusable
       accessibilityRole="adjustable"
-      accessibilityLabel={label}
+      accessibilityLabel={disabled ? `${label}${NOT_ADJUSTABLE_TEXT}` : label}
+      // Both the phones and react-native-web read aria-disabled; only set, so a live slider
+      // is drawn exactly as before.
+      {...(disabled && { 'aria-disabled': true })}
       // The phones read accessibilityValue; react-native-web reads only the aria-value props.
       // Without a value the thumb sits at the minimum, and that is what is announced.
       accessibilityValue={{ min: minimumValue, max: maximumValue, now: shown, text: valueText }}
@@ -130,7 +156,7 @@ export function GradientTrackSlider({
       aria-valuemax={maximumValue}
       aria-valuenow={shown}
       aria-valuetext={valueText}
-      accessibilityActions={ASSISTIVE_ACTIONS}
+      accessibilityActions={disabled ? NO_ACTIONS : ASSISTIVE_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...keyProps}
     >
@@ -149,6 +175,7 @@ export function GradientTrackSlider({
           step={1}
           value={value}
           tapToSeek
+          {...(disabled && { disabled: true })}
           minimumTrackTintColor={TRANSPARENT}
           maximumTrackTintColor={TRANSPARENT}
           {...THUMB_PROPS}

@@ -1,8 +1,11 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { fixtureTypeOf, type FixtureType } from '@/protocol/fixtureTypes';
 import type { ConnectedRecord } from '@/state/records';
 import type { SliderStores } from '@/state/sliderStores';
+import { useAppStats } from '@/state/useAppStats';
+import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { GradientTrackSlider } from './GradientTrackSlider';
 import { useSelectedConnectedRecord } from './selectedConnectedRecord';
@@ -28,6 +31,19 @@ export interface LightSliderConfig {
   trackColors: readonly [string, string, ...string[]];
   /** Runs after the synchronisation on every new record of the selected fixture. */
   afterSync?(record: ConnectedRecord | undefined): void;
+  /** Its commands build a frame for a fixture of this type (none: an unknown type letter). */
+  takesCommands(type: FixtureType | undefined): boolean;
+}
+
+/**
+ * Whether the selected fixture's type takes this slider's commands. With no listed fixture the
+ * slider stays as it always was (its commands then find no record and send nothing).
+ */
+function useTakesCommands(takesCommands: LightSliderConfig['takesCommands']): boolean {
+  const selectedId = useAppStats((s) => s.selectedId);
+  // The name, a text, so other writes to the record redraw nothing.
+  const name = useFixtureStats((s) => s.peripherals.find((p) => p.id === selectedId)?.name);
+  return name === undefined || takesCommands(fixtureTypeOf({ name }));
 }
 
 /** A slider of the selected fixture that follows its reports unless a drag or hold-off is under way. */
@@ -36,6 +52,7 @@ export function LightSlider({ config }: { config: LightSliderConfig }) {
   const record = useSelectedConnectedRecord();
   const value = stores.useValue();
   const isSliding = stores.useSliding();
+  const live = useTakesCommands(config.takesCommands);
 
   useEffect(() => {
     if (isSliding || stores.isDragging()) return;
@@ -58,6 +75,8 @@ export function LightSlider({ config }: { config: LightSliderConfig }) {
       keyStep={config.keyStep}
       value={config.shownValue ? config.shownValue(value) : value}
       handlers={config.handlers}
+      target={record?.id}
+      disabled={!live}
     />
   );
 }

@@ -6,6 +6,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle';
 
+import { CUSTOM_NAME_MAX, limitNameEdit, nameLength } from './customNameLimit';
 import { touchArea } from './hitAreas';
 
 export interface RenamePeripheralProps {
@@ -14,20 +15,26 @@ export interface RenamePeripheralProps {
 
 const ignoreBackRequest = () => {};
 
-function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
+function DialogButton({ text, onPress, disabled = false }: { text: string; onPress: () => void; disabled?: boolean }) {
   return (
     // A line of size-15 text and 10 above and below.
     <Pressable
       style={styles.button}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ disabled }}
       {...touchArea(58, 38)}
     >
-      <Text style={styles.buttonText}>{text}</Text>
+      <Text style={disabled ? styles.buttonTextDisabled : styles.buttonText}>{text}</Text>
     </Pressable>
   );
 }
+
+export const NAME_LIMIT_TEXT = `最多 ${CUSTOM_NAME_MAX} 个字符`;
+export const NAME_LIMIT_REACHED_TEXT = `已达上限，最多 ${CUSTOM_NAME_MAX} 个字符`;
+export const NAME_TOO_LONG_TEXT = `超过 ${CUSTOM_NAME_MAX} 个字符，请删减后确认`;
 
 /**
  * The custom-name dialog, drawn with our own Modal (react-native-dialog breaks the browser build).
@@ -38,17 +45,32 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
 export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
   const visible = useAppStats((s) => s.renameDialogVisible);
   const [text, setText] = useState(peripheral.customName);
+  // Set when the last edit was cut or refused at the limit, until the next edit.
+  const [atLimit, setAtLimit] = useState(false);
   const openFor = visible ? peripheral.id : undefined;
   const [textFor, setTextFor] = useState(openFor);
   if (textFor !== openFor) {
     // Adjusted while rendering, so a stale text never shows for a frame.
     setTextFor(openFor);
+    setAtLimit(false);
     if (openFor !== undefined) setText(peripheral.customName);
   }
 
+  const length = nameLength(text);
+  // A name stored before the limit opens whole and may be confirmed unchanged; an edit of it is
+  // kept only once it is within the limit, so no new over-long name is ever stored.
+  const refused = length > CUSTOM_NAME_MAX && text !== peripheral.customName;
+  const hint = length > CUSTOM_NAME_MAX ? NAME_TOO_LONG_TEXT : atLimit ? NAME_LIMIT_REACHED_TEXT : NAME_LIMIT_TEXT;
+
+  const handleChange = (next: string) => {
+    const kept = limitNameEdit(text, next);
+    setAtLimit(kept !== next);
+    setText(kept);
+  };
   const handleCancel = () => useAppStats.setState({ renameDialogVisible: false });
   const handleConfirmation = () => {
-    // Taken as typed: not trimmed, no limit; the empty text clears the name.
+    if (refused) return;
+    // Taken as typed: not trimmed; the empty text clears the name.
     useFixtureStats.getState().setPeripheralCustomName(peripheral, text);
     useAppStats.setState({ renameDialogVisible: false });
   };
@@ -72,16 +94,25 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
           <TextInput
             style={styles.input}
             value={text}
-            onChangeText={setText}
+            onChangeText={handleChange}
             accessibilityLabel="自定义名称"
             autoFocus
             // Enter (the keyboard's done key) confirms; not while an input method is composing.
             returnKeyType="done"
             onSubmitEditing={handleConfirmation}
           />
+          <View style={styles.hintRow}>
+            {/* Read out when it changes: a screen reader hears why a key did nothing. */}
+            <Text style={hint === NAME_LIMIT_TEXT ? styles.hint : styles.hintWarning} aria-live="polite">
+              {hint}
+            </Text>
+            <Text style={length > CUSTOM_NAME_MAX ? styles.hintWarning : styles.hint}>
+              {`${length}/${CUSTOM_NAME_MAX}`}
+            </Text>
+          </View>
           <View style={styles.buttons}>
             <DialogButton text="取消" onPress={handleCancel} />
-            <DialogButton text="确认" onPress={handleConfirmation} />
+            <DialogButton text="确认" onPress={handleConfirmation} disabled={refused} />
           </View>
         </View>
       </View>

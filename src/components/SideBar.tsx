@@ -17,6 +17,7 @@ import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
+import { SideBarMemberLevel } from './SideBarMemberLevel';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
@@ -47,6 +48,7 @@ const SideBarFixture = memo(function SideBarFixture({ peripheral, selected }: Si
         <Image style={look} source={getFixtureImage(peripheral)} />
       </TouchableOpacity>
       <SideBarFixtureName peripheral={peripheral} />
+      <SideBarMemberLevel id={peripheral.id} />
       <SideBarGroupToggle peripheral={peripheral} />
     </View>
   );

@@ -8,7 +8,11 @@ export interface SideBarFixtureNameProps {
   peripheral: FixtureRecord;
 }
 
-/** Custom name (if any), model code in bold, type label: the lines under a side-bar image. */
+/**
+ * Custom name (if any), model code in bold, type label: the lines under a side-bar image. Each
+ * is one line, cut with an ellipsis, so no name can stretch an entry; the whole name stays in
+ * the image's accessible name and in the information dialog.
+ */
 export function SideBarFixtureName({ peripheral }: SideBarFixtureNameProps) {
   const displayName = getFixtureName(peripheral);
   if (displayName == null || displayName === '') return null;
@@ -16,10 +20,18 @@ export function SideBarFixtureName({ peripheral }: SideBarFixtureNameProps) {
   return (
     <View>
       {peripheral.customName !== '' && (
-        <Text style={sideBarFixtureNameStyle.fixtureCustomName}>{peripheral.customName}</Text>
+        <Text style={sideBarFixtureNameStyle.fixtureCustomName} numberOfLines={1} ellipsizeMode="tail">
+          {peripheral.customName}
+        </Text>
       )}
-      <Text style={sideBarFixtureNameStyle.fixtureName}>{model}</Text>
-      {typeLabel != null && <Text style={sideBarFixtureNameStyle.fixtureModel}>{typeLabel}</Text>}
+      <Text style={sideBarFixtureNameStyle.fixtureName} numberOfLines={1} ellipsizeMode="tail">
+        {model}
+      </Text>
+      {typeLabel != null && (
+        <Text style={sideBarFixtureNameStyle.fixtureModel} numberOfLines={1} ellipsizeMode="tail">
+          {typeLabel}
+        </Text>
+      )}
     </View>
   );
 }

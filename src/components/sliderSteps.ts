@@ -20,9 +20,12 @@ export interface SliderRange {
   keyStep: number;
 }
 
-/** A tenth of the range in whole units (the sliders' step), at least one. */
-export function pageStep({ minimum, maximum }: SliderRange): number {
-  return Math.max(1, Math.round((maximum - minimum) / 10));
+/**
+ * A whole number of key steps, the fewest that cross the range in ten pages: on the key step's
+ * grid, so 2700–6500 K in 100 K steps pages by 400 K (the tenth, 380 K, would leave the grid).
+ */
+export function pageStep({ minimum, maximum, keyStep }: SliderRange): number {
+  return Math.max(1, Math.ceil((maximum - minimum) / (10 * keyStep))) * keyStep;
 }
 
 /**

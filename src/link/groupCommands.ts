@@ -19,9 +19,38 @@ function membersOf(primary: CommandTarget): ConnectedRecord[] {
   return ids.flatMap((id) => peripherals.find((p) => p.id === id) ?? []);
 }
 
-export function setGroupLightness(primary: CommandTarget, value: number): void {
+/** The group's levels when a brightness gesture started, which its members keep their ratios to. */
+export interface GroupGesture {
+  primaryId: string | undefined;
+  /** The selected fixture's slider value, in its display units. */
+  leader: number | undefined;
+  /** Each member's own level, in its device units. */
+  members: ReadonlyMap<string, number | undefined>;
+}
+
+/** Takes the levels at the start of a gesture of the selected fixture's brightness slider. */
+export function startGroupGesture(primary: CommandTarget, leader: number | undefined): GroupGesture {
+  return {
+    primaryId: primary?.id,
+    leader,
+    members: new Map(membersOf(primary).map((member) => [member.id, group.memberLevel(member)])),
+  };
+}
+
+/**
+ * Brightness to the selected fixture and its members. Inside a gesture of this primary each
+ * member keeps its ratio from the gesture's start; a member that joined since, or no gesture,
+ * takes the fraction of its maximum.
+ */
+export function setGroupLightness(primary: CommandTarget, value: number, gesture?: GroupGesture): void {
   setLightness(primary, value);
-  for (const member of membersOf(primary)) group.setMemberLightness(writeToFixture, primary, value, member);
+  const members = membersOf(primary);
+  if (members.length === 0) return;
+  const start = gesture !== undefined && gesture.primaryId === primary?.id ? gesture : undefined;
+  for (const member of members) {
+    const from = start && { leader: start.leader, member: start.members.get(member.id) };
+    group.setMemberLightness(writeToFixture, primary, value, member, from);
+  }
 }
 
 export function setGroupColorTemp(primary: CommandTarget, kelvin: number): void {

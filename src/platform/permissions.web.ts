@@ -1,11 +1,10 @@
-import { simulator } from '@/platform/virtualFleet';
-
 import { pageCentralMode } from './centralMode';
+import { deferred, deferredPermissions } from './deferredCentral';
 import type { PermissionName, PermissionOutcome, PermissionService } from '@/contract/permissions.types';
 
 // With Web Bluetooth the browser's device chooser is the permission: there is no runtime
 // permission service, and every question answers "unavailable", as it does for a permission a
-// phone's system lacks. The virtual fleet emulates a phone's permissions instead.
+// phone's system lacks. The virtual fleet emulates a phone's permissions instead, once it is there.
 const each = (names: PermissionName[]) =>
   Object.fromEntries(names.map((name) => [name, 'unavailable' as PermissionOutcome]));
 
@@ -18,4 +17,7 @@ const browserPermissions: PermissionService = {
 };
 
 export const permissions: PermissionService =
-  pageCentralMode() === 'bluetooth' ? browserPermissions : simulator.permissions;
+  pageCentralMode() === 'bluetooth'
+    ? browserPermissions
+    : // The fleet's own bundle, the one the central fetches: one fetch, one fleet.
+      deferredPermissions(deferred(() => import('@/platform/virtualFleet').then((m) => m.simulator.permissions)));

@@ -1,13 +1,8 @@
 import Toast from 'react-native-toast-message';
 
-export type ToastType = 'success' | 'info' | 'error';
+import type { ToastMessage } from './toast.types';
 
-export interface ToastMessage {
-  type: ToastType;
-  text1: string;
-  text2?: string;
-  position?: 'top' | 'bottom';
-}
+export type { ToastMessage, ToastType } from './toast.types';
 
 /** Shows a toast in the host the window places; without a host it shows nothing. */
 export function showToast(message: ToastMessage): void {

@@ -39,6 +39,10 @@ const ESCAPE_CODES: ReadonlyMap<number, number> = new Map(
 const PLAIN_HEX = /^[0-9a-f]+$/i;
 const PREFIXED_HEX = /^(0x)?([0-9a-f]+)$/i;
 
+// Every received byte passes the two helpers below: looked up once, not per byte as a global
+// (Jest's sandbox makes each global lookup slow, and the intake's tests run it a million times).
+const { isInteger } = Number;
+
 /** A byte is 8 bits on the wire: whole values beyond 0–255 count by their low byte. */
 function lowByte(value: number): number {
   return value & 0xff;
@@ -49,7 +53,7 @@ function sumOf(list: readonly unknown[], from: number, to: number): number {
   let sum = 0;
   for (let i = from; i <= to; i += 1) {
     const entry = list[i];
-    if (!Number.isInteger(entry)) return Number.NaN;
+    if (!isInteger(entry)) return Number.NaN;
     sum += entry as number;
   }
   return sum;
@@ -57,7 +61,7 @@ function sumOf(list: readonly unknown[], from: number, to: number): number {
 
 /** Byte value of a whole number or a plain hex text; undefined for anything else. */
 function byteOf(entry: unknown): number | undefined {
-  if (Number.isInteger(entry)) return lowByte(entry as number);
+  if (isInteger(entry)) return lowByte(entry as number);
   if (typeof entry === 'string' && PLAIN_HEX.test(entry)) return lowByte(Number.parseInt(entry, 16));
   return undefined;
 }

@@ -1,6 +1,6 @@
 import { setColorTemp, setDeviceLightness, type CommandTarget, type FrameWriter } from './commands';
 import { fixtureTypeOf } from './fixtureTypes';
-import { getDisplayModeFromStatsHex, getMaxWatt } from './statusFrame';
+import { getDisplayModeFromStatsHex, getLightness, getMaxWatt } from './statusFrame';
 
 /**
  * A member of a group is never shown, so nothing copies its display mode into its record: its
@@ -20,21 +20,57 @@ function maximumOf(record: CommandTarget): number | undefined {
 /** Tenths of a watt per display unit in watts mode, one in percent mode. */
 const deviceUnitsPer = (mode: string | undefined) => (mode === '0' ? 10 : 1);
 
+/** A member's lightness in display units and the display mode of its own last status frame. */
+export function memberReading(member: CommandTarget): { level: number | undefined; displayMode: string | undefined } {
+  const view = withFrameDisplayMode(member);
+  return { level: getLightness(view), displayMode: view?.displayMode };
+}
+
 /**
- * A member's lightness in its own device units: the same fraction of its own maximum as the
- * primary's slider value is of the primary's maximum. No value when either lacks a maximum.
+ * A member's lightness in its own device units, read from its own last status frame; no value
+ * before one (or in a display mode other than watts or percent).
  */
-export function memberDeviceLightness(primary: CommandTarget, value: number, member: CommandTarget): number | undefined {
-  const primaryMax = maximumOf(primary);
+export function memberLevel(member: CommandTarget): number | undefined {
+  const { level, displayMode } = memberReading(member);
+  return level === undefined ? undefined : Math.round(level * deviceUnitsPer(displayMode));
+}
+
+/** Levels when a gesture started: the leader's slider value and the member's `memberLevel`. */
+export interface GestureStart {
+  /** In the leader's display units; no value while its slider showed none. */
+  leader: number | undefined;
+  /** In the member's device units. */
+  member: number | undefined;
+}
+
+/**
+ * A member's lightness in its own device units for the primary's slider value. During a gesture
+ * it keeps its ratio to the primary: its level at the start × (value ÷ the primary's level at
+ * the start), rounded to the nearest and held to 0 … its maximum. A member that was at 0, a
+ * primary that started at 0, or no start at all: the same fraction of its own maximum as the
+ * value is of the primary's maximum. No value when a maximum that rule needs is missing.
+ */
+export function memberDeviceLightness(
+  primary: CommandTarget,
+  value: number,
+  member: CommandTarget,
+  start?: GestureStart,
+): number | undefined {
   const whole = Math.trunc(value);
-  if (primaryMax === undefined || !Number.isFinite(whole)) return undefined;
+  if (!Number.isFinite(whole)) return undefined;
   const view = withFrameDisplayMode(member);
   const memberMax = maximumOf(view);
   if (memberMax === undefined) return undefined;
-  const fraction = Math.min(1, Math.max(0, whole / primaryMax));
-  const units = deviceUnitsPer(view?.displayMode);
   // The maximum is read back from whole device units, so rounding it first drops float noise.
-  return Math.round(fraction * Math.round(memberMax * units));
+  const deviceMax = Math.round(memberMax * deviceUnitsPer(view?.displayMode));
+  const { leader, member: level } = start ?? {};
+  if (leader !== undefined && leader > 0 && level !== undefined && level > 0) {
+    return Math.min(deviceMax, Math.max(0, Math.round((level * whole) / leader)));
+  }
+  const primaryMax = maximumOf(primary);
+  if (primaryMax === undefined) return undefined;
+  const fraction = Math.min(1, Math.max(0, whole / primaryMax));
+  return Math.round(fraction * deviceMax);
 }
 
 /** The brightness command of one member for the primary's slider value. */
@@ -43,8 +79,9 @@ export function setMemberLightness(
   primary: CommandTarget,
   value: number,
   member: CommandTarget,
+  start?: GestureStart,
 ): void {
-  const lightness = memberDeviceLightness(primary, value, member);
+  const lightness = memberDeviceLightness(primary, value, member, start);
   // The lightness is already in the member's own units, so its display mode plays no part here.
   if (lightness !== undefined) setDeviceLightness(write, member, lightness);
 }

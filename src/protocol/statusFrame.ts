@@ -39,6 +39,9 @@ const MAX_OUTPUT_INDEX = 11;
 const BODY_TEMP_INDEX = 13;
 const FAN_SPEED_INDEX = 15;
 
+/** Data bytes of a status frame once unescaped. */
+const STATUS_DATA_LENGTH = STATUS_FRAME_LENGTH - 4;
+
 const STORED_START = '0xf2';
 const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
 
@@ -52,21 +55,42 @@ const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
  *   went out escaped one byte past the declared end: taken with that pair decoded;
  * - one that went out with length 14 while holding escape pairs: unescaped whole and taken when
  *   it comes out as 18 bytes, length 14 and the checksum of its unescaped data.
- * Every frame the first test accepts is stored as before.
+ * The second kind can also pass the first test by chance, over bytes shifted by its pairs: a
+ * length-14 frame with an escape pair among its data bytes is therefore read unescaped whole
+ * whenever that reading holds. Every other frame the first test accepts is stored as before.
  */
 export function acceptStatusNotification(value: readonly number[] | undefined | null): string[] | undefined {
   if (!Array.isArray(value) || value[0] !== STATUS_START_BYTE) return undefined;
   const n: unknown = value[2];
   if (!Number.isInteger(n)) return undefined;
   const taken = value.slice(0, (n as number) + 4);
-  if (receivedDataCheckSum(taken)) return fcConvertReceived(taken);
+  if (receivedDataCheckSum(taken)) {
+    // In a frame of length 14 without escaped data, bytes 3–16 hold no escape marker.
+    const hidden = n === STATUS_DATA_LENGTH && escapePairs(value, 3, STATUS_FRAME_LENGTH) > 0;
+    return (hidden ? acceptUnescapedWhole(value) : undefined) ?? fcConvertReceived(taken);
+  }
   return acceptEscapedChecksum(value, n as number) ?? acceptUnescapedWhole(value);
+}
+
+/** Escape pairs (0xFC and a code) that lie within value[from…to-1], counted from the front. */
+function escapePairs(value: readonly number[], from: number, to: number): number {
+  let pairs = 0;
+  for (let i = from; i < to - 1; i += 1) {
+    if (value[i] === ESCAPE_MARKER && RESERVED_BYTES.has(value[i + 1] as number)) {
+      pairs += 1;
+      i += 1;
+    }
+  }
+  return pairs;
 }
 
 function acceptEscapedChecksum(value: readonly number[], n: number): string[] | undefined {
   const end = n + 3;
   const checksum = value[end] === ESCAPE_MARKER ? RESERVED_BYTES.get(value[end + 1] as number) : undefined;
   if (checksum === undefined) return undefined;
+  // The length must count exactly the escape bytes of 14 data bytes; a length-14 frame with pairs
+  // in its data whose 18th byte happens to open a pair is of the other kind.
+  if (n - escapePairs(value, 3, end) !== STATUS_DATA_LENGTH) return undefined;
   const taken = [...value.slice(0, end), checksum];
   return receivedDataCheckSum(taken) ? fcConvertReceived(taken) : undefined;
 }

@@ -122,7 +122,7 @@ export function createVirtualCentral(options: VirtualCentralOptions): VirtualCen
         const away = f.away;
         context.record('central', 'connect', [id]);
         return new Promise<void>((resolve, reject) => {
-          away.waiting.push(() => context.answer(connectMs, () => establish(id)).then(resolve, reject));
+          away.waiting.push(() => void context.answer(connectMs, () => establish(id)).then(resolve, reject));
         });
       }
       return call('connect', [id], connectMs, () => establish(id));

@@ -1,7 +1,13 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { dialogBaseStyle } from './dialogBaseStyle';
 import { COLORS } from './theme';
+
+/**
+ * Lets a browser break an unbroken run of letters anywhere, as the phones' text views do; left
+ * to break between words only, a long run widens the dialog past the screen.
+ */
+const BREAK_ANYWHERE: TextStyle = Platform.OS === 'web' ? ({ wordWrap: 'anywhere' } as TextStyle) : {};
 
 /** Box shadow of the dialog; `boxShadow` because react-native-web drops the `shadow*` props. */
 const DIALOG_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.25)';
@@ -62,6 +68,13 @@ export const controlPanelFixtureModalStyle = StyleSheet.create({
   },
   /** Values. */
   modalText: dialogBaseStyle.modalText,
+  /** About three lines of values; a longer custom name scrolls inside. */
+  modalCustomNameBox: {
+    alignSelf: 'stretch',
+    flexGrow: 0,
+    maxHeight: 72,
+  },
+  modalTextLongName: BREAK_ANYWHERE,
   /** Units drawn smaller than their value. */
   modalTextUnitSmall: {
     fontSize: 15,

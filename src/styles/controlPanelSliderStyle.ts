@@ -24,6 +24,8 @@ export const controlPanelSliderStyle = StyleSheet.create({
     height: 20,
     borderRadius: 20,
   },
+  /** A slider whose commands this fixture does not take. */
+  disabled: { opacity: 0.4 },
   brightThumb: {
     width: SLIDER_THUMB_SIZE,
     height: SLIDER_THUMB_SIZE,

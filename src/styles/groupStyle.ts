@@ -30,6 +30,8 @@ export const groupStyle = StyleSheet.create({
   /** A member: filled, so the side bar shows who follows the panel. */
   sideBarGroupToggleMember: { ...togglePill, backgroundColor: COLORS.FOCUS },
   sideBarGroupToggleMemberText: { ...toggleText, color: COLORS.BLACK, fontWeight: 'bold' },
+  /** A member's own level, under its name lines. */
+  sideBarMemberLevel: { color: COLORS.FOCUS, fontSize: 9, lineHeight: 11, textAlign: 'center' },
   /** The panel's group line, under the header. */
   groupBar: {
     flexDirection: 'row',

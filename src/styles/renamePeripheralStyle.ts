@@ -39,7 +39,21 @@ export const renamePeripheralStyle = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: COLORS.FOCUS,
     paddingVertical: 6,
-    marginBottom: 12,
+    marginBottom: 6,
+  },
+  /** The stated limit on the left, the count on the right. */
+  hintRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  hint: {
+    color: COLORS.LIGHTGREY,
+    fontSize: 12,
+  },
+  hintWarning: {
+    color: COLORS.FOCUS,
+    fontSize: 12,
   },
   buttons: {
     flexDirection: 'row',
@@ -51,6 +65,11 @@ export const renamePeripheralStyle = StyleSheet.create({
   },
   buttonText: {
     color: COLORS.FOCUS,
+    fontSize: 15,
+    fontWeight: 'bold',
+  },
+  buttonTextDisabled: {
+    color: COLORS.GREY,
     fontSize: 15,
     fontWeight: 'bold',
   },

@@ -80,16 +80,19 @@ describe('control panel hint', () => {
 });
 
 describe('control panel controls', () => {
+  // RGB and test fixtures take no brightness frame: that slider is drawn disabled and says so.
   it.each([
-    ['ZQD5-D-0001', true],
-    ['ZQC1-S-0002', false],
-    ['ZQ77-R-0042', false],
-    ['ZQX1-T-0009', false],
-  ])('%s: colour-temperature block shown: %s', (name, biColour) => {
+    ['ZQD5-D-0001', true, '亮度', false],
+    ['ZQC1-S-0002', false, '亮度', false],
+    ['ZQ77-R-0042', false, '亮度（此灯具不可调）', true],
+    ['ZQX1-T-0009', false, '亮度（此灯具不可调）', true],
+  ])('%s: colour-temperature block shown: %s, brightness slider named %s', (name, biColour, brightness, disabled) => {
     connect([name], A);
     show();
     expect(screen.getByRole('button', { name: '设备菜单' })).toBeOnTheScreen();
-    expect(screen.getByRole('adjustable', { name: '亮度' })).toBeOnTheScreen();
+    const slider = screen.getByRole('adjustable', { name: brightness });
+    expect(slider).toBeOnTheScreen();
+    expect(slider.props['aria-disabled'] === true).toBe(disabled);
     expect(screen.getByRole('button', { name: 'ON' })).toBeOnTheScreen();
     expect(screen.queryByRole('adjustable', { name: '色温' }) != null).toBe(biColour);
   });

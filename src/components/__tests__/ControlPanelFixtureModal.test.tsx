@@ -98,6 +98,12 @@ describe('information dialog readings', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('shows a 10,000-character custom name whole, on as many lines as it takes', () => {
+    const long = `主灯${'W'.repeat(9998)}`;
+    show({ customName: long });
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+  });
+
   it.each([
     ['its four digits', 'ZQA2-D-0003', '序列号: 0003'],
     ['the first four of five', 'ZQA2-D-00031', '序列号: 0003'],

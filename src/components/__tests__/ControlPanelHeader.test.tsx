@@ -60,4 +60,17 @@ describe('header name lines', () => {
     expect(screen.queryByText(/Key light|ZQD5/)).toBeNull();
     expect(screen.getByRole('button', { name: '设备菜单' })).toBeOnTheScreen();
   });
+
+  it('a long custom name takes one line in the pill and one below it; the heading names it whole', () => {
+    const long = `主灯${'W'.repeat(9998)}`;
+    render(
+      <MenuProvider>
+        <ControlPanelHeader peripheral={{ ...base, customName: long }} />
+      </MenuProvider>,
+    );
+    const lines = screen.getAllByText(/ZQD5|主灯/);
+    expect(lines.map((line) => line.props.children)).toEqual([long, 'ZQD5-双色温']);
+    for (const line of lines) expect(line.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByRole('heading', { name: `${long} ZQD5-双色温 0001` })).toBeOnTheScreen();
+  });
 });

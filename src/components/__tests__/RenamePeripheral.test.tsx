@@ -107,3 +107,72 @@ describe('custom-name dialog', () => {
     expect(useAppStats.getState().renameDialogVisible).toBe(false);
   });
 });
+
+describe('the 40-character limit', () => {
+  const confirm = () => screen.getByRole('button', { name: '确认' });
+  const long = `主灯${'W'.repeat(198)}`;
+
+  /** Lists A with `name` stored, selected, and shows the dialog. */
+  function showWith(name: string) {
+    setName({ id: A }, name);
+    useFixtureStats.getState().addPeripheral({ id: A, name: 'ZQD5-D-0001' });
+    useAppStats.setState({ selectedId: A, renameDialogVisible: true });
+    render(<Selected />);
+  }
+
+  it('states the limit and counts what is typed, an emoji as one', () => {
+    showWith('');
+    expect(screen.getByText('最多 40 个字符')).toBeOnTheScreen();
+    expect(screen.getByText('0/40')).toBeOnTheScreen();
+    fireEvent.changeText(input(), '主灯👨‍👩‍👧');
+    expect(screen.getByText('3/40')).toBeOnTheScreen();
+  });
+
+  it('refuses a key past the limit, cuts a paste to fit, and says so until the next edit', () => {
+    showWith('');
+    fireEvent.changeText(input(), '灯'.repeat(40));
+    expect(screen.getByText('最多 40 个字符')).toBeOnTheScreen();
+    fireEvent.changeText(input(), `${'灯'.repeat(40)}x`);
+    expect(input()).toHaveDisplayValue('灯'.repeat(40));
+    expect(screen.getByText('已达上限，最多 40 个字符')).toBeOnTheScreen();
+    expect(screen.getByText('40/40')).toBeOnTheScreen();
+    fireEvent.changeText(input(), 'ab');
+    expect(screen.getByText('最多 40 个字符')).toBeOnTheScreen();
+    fireEvent.changeText(input(), `ab${'c'.repeat(100)}`);
+    expect(input()).toHaveDisplayValue(`ab${'c'.repeat(38)}`);
+    expect(screen.getByText('已达上限，最多 40 个字符')).toBeOnTheScreen();
+    fireEvent.press(confirm());
+    expect(getName({ id: A })).toBe(`ab${'c'.repeat(38)}`);
+  });
+
+  it('opens a longer stored name whole, and confirming it unchanged keeps it', () => {
+    showWith(long);
+    expect(input()).toHaveDisplayValue(long);
+    expect(screen.getByText('超过 40 个字符，请删减后确认')).toBeOnTheScreen();
+    expect(screen.getByText('200/40')).toBeOnTheScreen();
+    fireEvent.press(confirm());
+    expect(useAppStats.getState().renameDialogVisible).toBe(false);
+    expect(getName({ id: A })).toBe(long);
+    expect(entry(A)?.customName).toBe(long);
+  });
+
+  it('keeps a longer stored name until an edit brings it within the limit', () => {
+    showWith(long);
+    fireEvent.changeText(input(), `${long}x`);
+    expect(input()).toHaveDisplayValue(long);
+    fireEvent.changeText(input(), long.slice(0, 100));
+    expect(screen.getByText('100/40')).toBeOnTheScreen();
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(confirm());
+    fireEvent(input(), 'submitEditing');
+    expect(useAppStats.getState().renameDialogVisible).toBe(true);
+    expect(getName({ id: A })).toBe(long);
+
+    fireEvent.changeText(input(), long.slice(0, 40));
+    expect(screen.getByText('最多 40 个字符')).toBeOnTheScreen();
+    expect(confirm()).toBeEnabled();
+    fireEvent.press(confirm());
+    expect(getName({ id: A })).toBe(long.slice(0, 40));
+    expect(entry(A)?.customName).toBe(long.slice(0, 40));
+  });
+});

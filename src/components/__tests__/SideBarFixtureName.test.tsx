@@ -38,4 +38,12 @@ describe('side-bar name lines', () => {
     render(<SideBarFixtureName peripheral={{ ...base, name: '', customName: 'Key light' }} />);
     expect(screen.toJSON()).toBeNull();
   });
+
+  it('a name of any length is drawn whole on one line, cut by an ellipsis', () => {
+    const long = `主灯${'W'.repeat(9998)}`;
+    render(<SideBarFixtureName peripheral={{ ...base, customName: long }} />);
+    const lines = screen.queryAllByText(/.*/);
+    expect(lines.map((line) => line.props.children)).toEqual([long, 'ZQC1', '双色温']);
+    for (const line of lines) expect(line.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
 });

@@ -71,21 +71,50 @@ describe('steps of keys and assistive actions', () => {
     ['decrement', 24.4, WATTS, 24],
     ['pageUp', 120, WATTS, 155], // a tenth of 0-350
     ['pageDown', 20, WATTS, 0], // not below the minimum
-    ['pageUp', 24, SMALL, 24], // a tenth of 0-24 rounds to 2, and the end holds
-    ['pageDown', 24, SMALL, 22],
+    ['pageUp', 24, SMALL, 24], // the end holds
+    ['pageDown', 24, SMALL, 21], // a tenth of 0-24 is 2.4: 3 key steps, so ten pages cross it
     ['home', 120, WATTS, 0],
     ['end', 120, WATTS, 350],
     ['increment', 350, WATTS, 350],
     ['increment', 5600, KELVIN, 5700],
     ['decrement', 5650, KELVIN, 5600],
     ['increment', 5650, KELVIN, 5700],
-    ['pageUp', 5600, KELVIN, 5980], // a tenth of 2700-6500 is 380 K
+    ['pageUp', 5600, KELVIN, 6000], // a tenth of 2700-6500 is 380 K: four 100 K steps
+    ['pageDown', 5650, KELVIN, 5300], // from the grid point above, like an arrow
     ['pageUp', 6400, KELVIN, 6500],
     ['decrement', 2700, KELVIN, 2700],
     ['home', 5600, KELVIN, 2700],
     ['end', 5600, KELVIN, 6500],
   ])('%s from %d goes to the expected value', (adjustment, from, range, to) => {
     expect(adjustedValue(adjustment, from, range)).toBe(to);
+  });
+});
+
+describe('page steps', () => {
+  const pages = (from: number, range: { minimum: number; maximum: number; keyStep: number }, key: SliderAdjustment) => {
+    const seen = [from];
+    for (let i = 0; i < 10; i += 1) seen.push(adjustedValue(key, seen.at(-1)!, range));
+    return seen;
+  };
+
+  it('cross the colour-temperature range in ten steps of 400 K, on the 100 K grid, both ways', () => {
+    const KELVIN = { minimum: 2700, maximum: 6500, keyStep: 100 };
+    expect(pages(2700, KELVIN, 'pageUp')).toEqual([
+      2700, 3100, 3500, 3900, 4300, 4700, 5100, 5500, 5900, 6300, 6500,
+    ]);
+    expect(pages(6500, KELVIN, 'pageDown')).toEqual([
+      6500, 6100, 5700, 5300, 4900, 4500, 4100, 3700, 3300, 2900, 2700,
+    ]);
+  });
+
+  // Whole watts or percent: a tenth that is not whole is rounded up, never down.
+  it.each([24, 54, 60, 100, 350, 5])('cross 0-%d W in ten whole-number pages, and no fewer than the range needs', (maximum) => {
+    const range = { minimum: 0, maximum, keyStep: 1 };
+    const up = pages(0, range, 'pageUp');
+    const down = pages(maximum, range, 'pageDown');
+    expect([up.at(-1), down.at(-1)]).toEqual([maximum, 0]);
+    expect(up.every(Number.isInteger)).toBe(true);
+    expect(up[1]).toBe(Math.max(1, Math.ceil(maximum / 10)));
   });
 });
 
@@ -193,13 +222,13 @@ describe('keys in the browser', () => {
     expect(setLightFrames().map((f) => f.tenths)).toEqual([to * 10, to * 10]);
   });
 
-  it('colour temperature moves by 100 K per arrow and 380 K per page', () => {
+  it('colour temperature moves by 100 K per arrow and 400 K per page', () => {
     press('色温', 'ArrowRight');
     at(COMMAND_THROTTLE_MS);
     press('色温', 'PageDown');
-    expect(kelvin()).toBe(5320);
+    expect(kelvin()).toBe(5300);
     expect(useColorTempSliderControl.getState().isSlidingColorTemp).toBe(true);
-    expect(setLightFrames().map((f) => f.kelvin)).toEqual([5700, 5700, 5320, 5320]);
+    expect(setLightFrames().map((f) => f.kelvin)).toEqual([5700, 5700, 5300, 5300]);
   });
 
   it('other keys do nothing, and leave the page its default action', () => {

@@ -6,7 +6,7 @@ import { startScan } from '@/link/scan';
 import { subscribeLink } from '@/link/useBleLink';
 import { acceptStatusNotification, getLightness } from '@/protocol/statusFrame';
 import { simulator } from '@/platform/virtualFleet';
-import { statusWire, type StatusFields } from '@/simulator/fixtureWire';
+import { corruptWire, statusWire, type StatusFields, type StatusLength } from '@/simulator/fixtureWire';
 import { resetStores } from '@/state/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
@@ -19,42 +19,28 @@ const FRAME = [0xf2, 0x00, 0x0e, 0x04, 0xb0, 0x15, 0xe0, 0, 0, 0, 0, 0x0d, 0xac,
 const hex = (bytes: number[]) => bytes.map((b) => `0x${b.toString(16).padStart(2, '0')}`);
 
 const RESERVED = [0xfc, 0xfe, 0xfd, 0xf1, 0xf2, 0xf3, 0xf4];
-/** Every reserved byte as FC and its code 1–7. */
-const escape = (bytes: number[]) =>
-  bytes.flatMap((b) => (RESERVED.includes(b) ? [0xfc, RESERVED.indexOf(b) + 1] : [b]));
-/** Escape pairs decoded from the front until 18 entries are left. */
-function decodeTo18(value: number[]): number[] {
-  const out = [...value];
-  for (let i = 0; i < out.length - 1 && out.length > 18; i += 1) {
-    const code = out[i + 1]!;
-    if (out[i] === 0xfc && code >= 1 && code <= 7) out.splice(i, 2, RESERVED[code - 1]!);
-  }
-  return out;
+/** Bytes 3–16 of a status frame: each field big-endian in its place, the unread bytes 0. */
+const dataOf = (f: StatusFields) =>
+  [f.lightness, f.colorTemp, 0, f.displayMode << 8, f.maximum, f.temperature, f.fan].flatMap((w) => [w >> 8, w & 0xff]);
+/**
+ * The frame the fixture meant: start, command 00, the length byte it sent, the data, and the
+ * checksum it sent (decoded when it went out as an escape pair, which then ends the wire).
+ */
+function meant(fields: StatusFields, wire: readonly number[]): number[] {
+  const last = wire.at(-1)!;
+  return [0xf2, 0x00, wire[2]!, ...dataOf(fields), wire.at(-2) === 0xfc ? RESERVED[last - 1]! : last];
 }
-const sumsTo = (frame: number[], n: number) =>
-  (frame.slice(3, n + 3).reduce((a, b) => a + b, 0) & 0xff) === frame[n + 3];
-/** Start F2, cut to N + 4 bytes, checksum on the bytes as sent, then decoded. */
-function partRule(value: number[]): number[] | undefined {
-  const n = value[2];
-  if (value[0] !== 0xf2 || n == null) return undefined;
-  const kept = value.slice(0, n + 4);
-  return kept.length === n + 4 && sumsTo(kept, n) ? decodeTo18(kept) : undefined;
-}
-/** The checksum one escape pair past the declared end, decoded; the data as sent. */
-function escapedChecksum(value: number[]): number[] | undefined {
-  const n = value[2];
-  if (value[0] !== 0xf2 || n == null || value[n + 3] !== 0xfc) return undefined;
-  const code = value[n + 4]!;
-  if (!(code >= 1 && code <= 7)) return undefined;
-  const kept = [...value.slice(0, n + 3), RESERVED[code - 1]!];
-  return sumsTo(kept, n) ? decodeTo18(kept) : undefined;
-}
-/** Decoded whole, a status frame of 18 bytes, length 0E and the checksum of its decoded data. */
-function unescapedWhole(value: number[]): number[] | undefined {
-  if (value[0] !== 0xf2) return undefined;
-  const frame = decodeTo18(value);
-  return frame.length === 18 && frame[2] === 0x0e && sumsTo(frame, 14) ? frame : undefined;
-}
+const anyByte = fc.integer({ min: 0, max: 255 });
+/** A fixture's state from bytes of the given kind. */
+const stateOf = (byte: fc.Arbitrary<number>): fc.Arbitrary<StatusFields> => {
+  const word = fc.tuple(byte, byte).map(([high, low]) => (high << 8) | low);
+  return fc.record({ lightness: word, colorTemp: word, displayMode: fc.constantFrom(0, 1), maximum: word, temperature: word, fan: word });
+};
+/** Bytes often reserved ones, so that most frames go out escaped, some with several pairs. */
+const crowdedState = stateOf(fc.oneof(anyByte, fc.constantFrom(...RESERVED)));
+/** Uniform bytes: about three frames in four go out without an escape pair. */
+const uniformState = stateOf(anyByte);
+const form = fc.constantFrom<StatusLength>('counting', 'fixed14');
 
 const stored = (id: string) => useConnectedPeripherals.getState().peripherals.find((p) => p.id === id);
 
@@ -120,57 +106,49 @@ describe('status intake, one notification at a time', () => {
     expect(useConnectedPeripherals.getState()).toBe(before);
   });
 
-  it('stores exactly the frames the reception rule accepts, and never throws', () => {
-    const frameLike = fc.oneof(
-      fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }),
-      fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 15, maxLength: 15 }).map((data) => {
-        const body = data.slice(0, 14);
-        return [0xf2, 0x00, 0x0e, ...body, body.reduce((a, b) => a + b, 0) & 0xff, ...data.slice(14)];
-      }),
-      // length 0E kept while reserved bytes go out escaped, sometimes damaged
-      fc
-        .tuple(
-          fc.array(fc.constantFrom<number>(0x00, 0x0d, 0xf1, 0xf2, 0xf4, 0xfc, 0xfe), { minLength: 14, maxLength: 14 }),
-          fc.constantFrom('sound', 'checksum', 'length'),
-        )
-        .map(([data, damage]) => {
-          const checksum = (data.reduce((a, b) => a + b, 0) + (damage === 'checksum' ? 1 : 0)) & 0xff;
-          return [0xf2, ...escape([0x00, damage === 'length' ? 0x0f : 0x0e, ...data, checksum])];
-        }),
-    );
+  it('stores every frame a fixture builds as the fixture meant it, in either length form', () => {
     fc.assert(
-      fc.property(frameLike, (value) => {
+      fc.property(crowdedState, form, fc.boolean(), (fields, length, extra) => {
+        const wire = statusWire(fields, length);
         const before = stored(ID);
-        notify(value);
-        const after = stored(ID);
-        const expected = partRule(value) ?? escapedChecksum(value) ?? unescapedWhole(value);
-        if (expected === undefined) return after === before;
-        return after !== before && JSON.stringify(after?.currentStatsHex) === JSON.stringify(hex(expected));
+        // Bytes after the end are cut off by the declared length; a length-14 frame holding pairs
+        // is read only by unescaping it whole, which bytes after it would spoil.
+        notify(extra && length === 'counting' ? corruptWire(wire, 'extraBytes') : wire);
+        expect(stored(ID)).not.toBe(before);
+        expect(stored(ID)?.currentStatsHex).toEqual(hex(meant(fields, wire)));
       }),
       { seed: 42, numRuns: 3000 },
     );
   });
 
-  it('stores every frame the plain rule accepts exactly as the plain rule decodes it', () => {
-    const accepted = fc
-      .tuple(
-        fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 14, maxLength: 14 }),
-        fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 4 }),
-        fc.boolean(),
-      )
-      .map(([data, extra, counting]) => {
-        // Either form the firmware may use when nothing needs escaping, or the counting form.
-        const sent = counting ? escape(data) : data;
-        const checksum = sent.reduce((a, b) => a + b, 0) & 0xff;
-        return [0xf2, 0x00, sent.length, ...sent, checksum, ...extra];
-      })
-      .filter((value) => partRule(value) !== undefined);
+  it('drops a frame that starts with another byte, and an unescaped frame cut short or with a wrong checksum', () => {
+    const damage = fc.constantFrom('startByte', 'checksum', 'cutShort') as fc.Arbitrary<'startByte' | 'checksum' | 'cutShort'>;
     fc.assert(
-      fc.property(accepted, (value) => {
-        notify(value);
-        expect(stored(ID)?.currentStatsHex).toEqual(hex(partRule(value)!));
+      fc.property(uniformState, form, damage, (fields, length, corruption) => {
+        const wire = statusWire(fields, length);
+        // Past its declared end the plain test does not look, so damage there to an escaped frame
+        // may leave it sound; a frame of 18 bytes has nothing past its end.
+        fc.pre(corruption === 'startByte' || wire.length === 18);
+        const before = stored(ID);
+        notify(corruptWire(wire, corruption));
+        expect(stored(ID)).toBe(before);
       }),
       { seed: 7, numRuns: 2000 },
+    );
+  });
+
+  it('never throws on noise, and keeps the stored frame unless the noise starts with F2', () => {
+    const noise = fc.oneof(
+      fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }),
+      fc.array(fc.constantFrom(0x00, 0x0e, 0xf2, 0xfc, 0x01, 0x07, 0x2b), { maxLength: 40 }),
+    );
+    fc.assert(
+      fc.property(noise, (value) => {
+        const before = stored(ID);
+        expect(() => notify(value)).not.toThrow();
+        if (value[0] !== 0xf2) expect(stored(ID)).toBe(before);
+      }),
+      { seed: 11, numRuns: 3000 },
     );
   });
 });
@@ -178,12 +156,9 @@ describe('status intake, one notification at a time', () => {
 describe('status frames over every lightness and colour temperature', () => {
   // The worked frame's other readings: 5600 K or 120.0 W, 350.0 W maximum, 34.50 °C, 1000 rpm.
   const READINGS: StatusFields = { lightness: 1200, colorTemp: 5600, displayMode: 0, maximum: 3500, temperature: 3450, fan: 1000 };
-  const words = (fields: StatusFields) =>
-    [fields.lightness, fields.colorTemp, 0, fields.displayMode << 8, fields.maximum, fields.temperature, fields.fan]
-      .flatMap((w) => [w >> 8, w & 0xff]);
   /** Whether a stored frame is 18 entries that carry the fields at indexes 3–16, unescaped. */
   const carries = (frame: string[] | undefined, fields: StatusFields) =>
-    frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(words(fields)));
+    frame?.length === 18 && frame[0] === '0xf2' && JSON.stringify(frame.slice(3, 17)) === JSON.stringify(hex(dataOf(fields)));
 
   // The counting colour-temperature sweep holds frames whose data and own checksum both went out
   // escaped (4084 K among them); every sweep holds escaped frames, so none passes by luck.

@@ -1,5 +1,5 @@
 import type { CommandTarget, FrameWriter } from '@/protocol/commands';
-import { memberDeviceLightness, setMemberColorTemp, setMemberLightness } from '@/protocol/groupCommands';
+import { memberDeviceLightness, memberLevel, setMemberColorTemp, setMemberLightness, type GestureStart } from '@/protocol/groupCommands';
 
 /** "F1 02 06" → [0xf1, 0x02, 0x06] */
 const bytes = (text: string): number[] => text.split(' ').map((b) => Number.parseInt(b, 16));
@@ -75,6 +75,41 @@ describe('a member follows the brightness slider by the same fraction of its own
 
   it('never goes past the member’s maximum, even from a value past the primary’s', () => {
     expect(memberDeviceLightness(primary350, 400, watts605)).toBe(605);
+  });
+});
+
+describe('during a gesture a member keeps its ratio to the primary', () => {
+  // The primary's level in its display units, the member's in its device units (24.4 W = 244).
+  const at120 = (member: number | undefined): GestureStart => ({ leader: 120, member });
+  it.each<[string, CommandTarget, number, CommandTarget, GestureStart, number | undefined]>([
+    ['half the primary’s start: 244 → 122', primary350, 60, watts605, at120(244), 122],
+    ['rounded to the nearest: 244 × 121/120 = 246.03', primary350, 121, watts605, at120(244), 246],
+    ['rounded to the nearest: 244 × 85/120 = 172.83', primary350, 85, watts605, at120(244), 173],
+    ['held at the member’s maximum: 244 × 350/120 = 711.7', primary350, 350, watts605, at120(244), 605],
+    ['a percent member: 80 × 30/120', primary350, 30, percentSingle, at120(80), 20],
+    ['down to 0', primary350, 0, watts605, at120(244), 0],
+    // The ratio needs no maximum of the primary's.
+    ['a primary that reports no maximum', primaryNoMode, 60, watts605, at120(244), 122],
+    ['a leader at 280.0 W down to 140 takes 24.4 W to 12.2 W', primary350, 140, watts605, { leader: 280, member: 244 }, 122],
+    // Fraction of the maximum: 175 of 350 W is a half, 302.5 → 303.
+    ['a member that started at 0', primary350, 175, watts605, at120(0), 303],
+    ['a primary that started at 0', primary350, 175, watts605, { leader: 0, member: 244 }, 303],
+    ['a primary that showed no value', primary350, 175, watts605, { leader: undefined, member: 244 }, 303],
+    ['a member that joined after the start', primary350, 175, watts605, at120(undefined), 303],
+    ['nothing to a member without a status frame', primary350, 60, noFrame, at120(244), undefined],
+    ['nothing to a member reporting maximum 0', primary350, 60, zeroMaximum, at120(244), undefined],
+  ])('%s', (_label, primary, value, member, start, lightness) => {
+    expect(memberDeviceLightness(primary, value, member, start)).toBe(lightness);
+  });
+
+  it.each<[string, CommandTarget, number | undefined]>([
+    ['in watts, its record’s mode still empty', watts605, 244],
+    ['in percent', percentSingle, 80],
+    ['dark', dark, 0],
+    ['before a status frame', noFrame, undefined],
+    ['in an unknown display mode', unknownMode, undefined],
+  ])('a member’s level %s', (_label, member, level) => {
+    expect(memberLevel(member)).toBe(level);
   });
 });
 

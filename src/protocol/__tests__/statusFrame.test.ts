@@ -72,6 +72,26 @@ describe('acceptStatusNotification', () => {
     ['an escaped frame mixing the two length forms', 'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 18', undefined],
     // decodes to 18 bytes, but the length byte stays 0F: only length 0E is taken this way
     ['an unescaped length other than 0E', 'F2 00 0F 04 FC 07 15 E0 00 00 00 00 0D AC 0D 7A 03 E8 FC 05', undefined],
+    // Length 0E with FC 07 among bytes 3–16: cut at 18 the bytes as sent sum to 0x519, which
+    // happens to match byte 17 (19); unescaped whole it is a sound frame, its data summing to 0x523.
+    [
+      'a length-0E frame with escaped data whose shifted bytes pass the plain test by chance',
+      'F2 00 0E ED 73 94 12 00 00 64 00 07 FC 07 7E 58 CF 19 23',
+      hexText('F2 00 0E ED 73 94 12 00 00 64 00 07 F4 7E 58 CF 19 23'),
+    ],
+    // the same with a wrong checksum: unescaped whole it is no status frame, so the plain test stands
+    [
+      'the same with its checksum wrong, taken by the plain test alone',
+      'F2 00 0E ED 73 94 12 00 00 64 00 07 FC 07 7E 58 CF 19 24',
+      hexText('F2 00 0E ED 73 94 12 00 00 64 00 07 FC 07 7E 58 CF 19'),
+    ],
+    // Length 0E with five pairs in its data; byte 17 opens the pair FC 02, and bytes 3–16 as sent
+    // sum to 0x5FE. The length does not count the data's pairs, so it is no escaped checksum.
+    [
+      'a length-0E frame with escaped data whose 18th byte opens a pair',
+      'F2 00 0E 75 FC 07 FC 02 E6 00 00 A7 00 FC 01 FC 02 FC 02 AE C8 9E 00',
+      hexText('F2 00 0E 75 F4 FE E6 00 00 A7 00 FC FE FE AE C8 9E 00'),
+    ],
     ['a control start byte with a correct checksum', `F1${STATUS.slice(2)}`, undefined],
     ['noise before the start byte', `00 ${STATUS}`, undefined],
     ['cut short', STATUS.slice(0, -3), undefined],

@@ -1,0 +1,3 @@
+import { describeSoak } from './soakRun';
+
+describeSoak(3);

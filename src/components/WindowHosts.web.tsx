@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { attachToastHost } from '@/platform/toast.web';
+
+import { AboutAppModal } from './AboutAppModal';
+import { SavedLooks } from './SavedLooks';
+import { toastConfig } from './toastConfig';
+
+/**
+ * What the window hosts over its content: the About dialog, the saved looks (their dialog, links
+ * and keys), and last the toasts above all else.
+ * In the browser the toast host takes the toasts raised before its code arrived.
+ */
+export function WindowHosts() {
+  useEffect(() => attachToastHost((message) => Toast.show(message)), []);
+  return (
+    <>
+      <AboutAppModal />
+      <SavedLooks />
+      <Toast config={toastConfig} />
+    </>
+  );
+}
