@@ -8,9 +8,16 @@ import { LOOK_LIMITS, type Look, type LookFixture } from './lookModel';
 let document: StoredDocument<Look[]> | undefined;
 const looksDocument = () => (document ??= openLooksDocument());
 
+/**
+ * A document that could not be read and could not be backed up either: nothing is written over
+ * it in this run, so the looks of this run stay on screen only.
+ */
+let stuck = false;
+
 /** For tests and the bench: the store the looks are kept in from now on. */
 export function keepLooksIn(next: StoredDocument<Look[]>): void {
   document = next;
+  stuck = false;
 }
 
 export type LoadOutcome = 'none' | 'read' | 'unreadable';
@@ -25,7 +32,7 @@ export function loadLooks(): LoadOutcome {
     useLooksStats.setState({ looks: loaded.value });
     return 'read';
   }
-  if (loaded.state === 'unreadable') looksDocument().backUp();
+  stuck = loaded.state === 'unreadable' && looksDocument().backUp() == null;
   useLooksStats.setState({ looks: [] });
   return loaded.state;
 }
@@ -35,7 +42,7 @@ const looksNow = () => useLooksStats.getState().looks;
 /** Shows the new list and keeps it; false when the store refused (the list still shows for this run). */
 function keep(looks: readonly Look[]): boolean {
   useLooksStats.setState({ looks });
-  return looksDocument().write([...looks]);
+  return !stuck && looksDocument().write([...looks]);
 }
 
 export const findLook = (name: string) => looksNow().find((look) => look.name === name);
@@ -126,5 +133,6 @@ export const takenNames = (imported: readonly Look[]) => {
 /** Removes every saved look from the phone and the list (for tests); backups stay. */
 export function forgetLooks(): void {
   looksDocument().clear();
+  stuck = false;
   useLooksStats.setState({ looks: [] });
 }

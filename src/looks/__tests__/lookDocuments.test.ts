@@ -111,6 +111,24 @@ describe('a stored document that cannot be read', () => {
     expect([...disk.keys()].sort()).toEqual(['backup.1', 'backup.2']);
   });
 
+  it('stays where it is when only the backup is refused, and no later save writes over it', () => {
+    const disk = new Map([[DOCUMENT_KEY, 'garbage']]);
+    const store = memoryStore(disk);
+    const refusingBackups: KeyValueStore = {
+      ...store,
+      set: (key, value) => {
+        if (key.startsWith('backup.')) throw new Error('full');
+        store.set(key, value);
+      },
+    };
+    keepLooksIn(openLooksDocument(refusingBackups));
+    expect(loadLooks()).toBe('unreadable');
+    expect(saveLook(look)).toBe('notKept');
+    // Shown for this run all the same.
+    expect(useLooksStats.getState().looks).toEqual([look]);
+    expect([...disk]).toEqual([[DOCUMENT_KEY, 'garbage']]);
+  });
+
   it('stays where it is when the store refuses the backup, and nothing is written over it', () => {
     const disk = new Map([[DOCUMENT_KEY, 'garbage']]);
     const refusing = { ...memoryStore(disk), set: () => { throw new Error('full'); } };
