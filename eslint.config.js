@@ -7,7 +7,7 @@ const { BROWSER_TWINS } = require('./src/platform/browserTwins');
 // The layers, as import rules. Each rule is a pattern of import paths and the reason it is refused.
 const NATIVE = {
   regex:
-    '^(react-native-ble-manager|react-native-permissions|react-native-mmkv|react-native-nitro-modules|expo-clipboard|expo-system-ui)(/.*)?$',
+    '^(react-native-ble-manager|react-native-permissions|react-native-mmkv|react-native-nitro-modules|expo-clipboard|expo-linking|expo-system-ui)(/.*)?$',
   message: 'Native libraries are imported only in src/platform; use its seam modules.',
 };
 const CENTRAL = {

@@ -1,4 +1,4 @@
-// The benches that need no screen, in plain Node: `node --expose-gc bench/nodeBenches.cjs`.
+// The benches that need no screen (the start's load of the stored looks among them), in plain Node: `node --expose-gc bench/nodeBenches.cjs`.
 // Prints their figures as JSON, or writes them to $BENCH_OUT/node.json for `npm run bench`.
 require('./nodeRuntime.cjs');
 const { mkdirSync, writeFileSync } = require('node:fs');
@@ -7,11 +7,13 @@ const { join } = require('node:path');
 const { statusIntake } = require('./statusIntake');
 const { repeatedDiscoveries } = require('./discoveries');
 const { memoryUnderStatusFrames } = require('./memory');
+const { looksLoad } = require('./looksLoad');
 
 const figures = {
   statusIntake: statusIntake(),
   discoveries: repeatedDiscoveries(),
   memory: memoryUnderStatusFrames(),
+  looksLoad: looksLoad(),
 };
 
 const out = process.env.BENCH_OUT;

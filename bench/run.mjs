@@ -1,6 +1,6 @@
 // `npm run bench`: every bench, one table, and bench/results.json.
 //   Node (no screen): status intake, repeated discoveries, memory — bench/nodeBenches.cjs
-//   Jest (rendered app): command path — bench/*.bench.tsx
+//   Jest (rendered app): command path, look recall and loading — bench/*.bench.tsx
 //   Chromium: web cold start at 1× and 4× CPU, bytes over the wire, bundle size — bench/coldStart.mjs
 //   Expo export: the radio build's Hermes bundles (as exported and as a release embeds them) and icon fonts — bench/phonePackage.mjs
 import { spawnSync } from 'node:child_process';
@@ -38,6 +38,7 @@ try {
     ...figuresOf('node'),
     commandPath: figuresOf('commandPath'),
     groupCommandPath: figuresOf('groupCommandPath'),
+    looks: figuresOf('looks'),
     coldStart: web,
     phone,
   };
@@ -46,7 +47,7 @@ try {
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, groupCommandPath, coldStart, memory, machine, phone } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, coldStart, memory, machine, phone } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -68,6 +69,9 @@ const rows = [
   [`3 Group tick, ${groupCommandPath.members} members, p99`, `${n(groupCommandPath.p99Microseconds, 1)} µs`, `≤ 5 ms: ${goal(groupCommandPath.p99Microseconds <= 5000)}`],
   ['3 Renders from a member’s status frame', n(groupCommandPath.memberStatusFrameCommits), `0: ${goal(groupCommandPath.memberStatusFrameCommits === 0)}`],
   ['3 Renders from a member’s new level', n(groupCommandPath.memberNewLevelCommits), `1 (its side-bar level): ${goal(groupCommandPath.memberNewLevelCommits === 1)}`],
+  [`3 Look recall, ${looks.fixtures} fixtures, median`, `${n(looks.recallMedianMicroseconds, 1)} µs`, `≤ 5 ms: ${goal(looks.recallMedianMicroseconds <= 5000)}`],
+  [`3 Look recall, ${looks.fixtures} fixtures, p99`, `${n(looks.recallP99Microseconds, 1)} µs`, ''],
+  [`2 Loading ${looksLoad.looks} stored looks (${looksLoad.fixturesPerLook} fixtures each)`, `${n(looksLoad.loadMedianMilliseconds, 2)} ms`, `≤ 2 ms: ${goal(looksLoad.loadMedianMilliseconds <= 2)}`],
   [`4 Cold start, app (median of ${coldStart.loads})`, `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],

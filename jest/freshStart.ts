@@ -1,12 +1,13 @@
 import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks } from '@/link/linkMemory';
+import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 
 /**
  * What a test of the running app starts from: fake timers at `now` (the fixed instant of
  * jest.config.js unless given), the default virtual fleet without faults, every store as it was
- * created, no custom names and no reconnection under way.
+ * created, no custom names, no saved looks and no reconnection under way.
  */
 export function freshStart({ now }: { now?: number | Date } = {}): void {
   jest.useFakeTimers(now == null ? undefined : { now });
@@ -14,4 +15,5 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   resetStores();
   clearAll();
   forgetLinks();
+  forgetLooks();
 }

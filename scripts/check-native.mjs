@@ -50,6 +50,8 @@ const MERGED_RULES = {
 };
 /** Schemes of the About dialog's shop links, which the app asks about before opening them. */
 const SHOP_LINK_SCHEMES = ['taobao', 'https'];
+/** The app's own scheme: beamdesk://look/<name> recalls a saved look. */
+const LOOK_LINK_SCHEME = 'beamdesk';
 /**
  * Texts only the virtual fleet carries: fixture names of its default fleet, its fault switches and
  * the browser's handle on it. A radio bundle holding any of them bundled src/simulator.
@@ -190,6 +192,15 @@ function checkAndroid(project, manifest, libraries) {
     check(queried.includes(scheme), `AndroidManifest may query handlers of ${scheme}: links`);
   }
 
+  // The main activity opens the app's own links (a VIEW intent, BROWSABLE, with the scheme).
+  const opened = (manifest.manifest.application ?? [])
+    .flatMap((app) => app.activity ?? [])
+    .flatMap((a) => a['intent-filter'] ?? [])
+    .filter((f) => (f.action ?? []).some((x) => x.$?.['android:name'] === 'android.intent.action.VIEW'))
+    .filter((f) => (f.category ?? []).some((x) => x.$?.['android:name'] === 'android.intent.category.BROWSABLE'))
+    .flatMap((f) => (f.data ?? []).map((d) => d.$?.['android:scheme']));
+  check(opened.includes(LOOK_LINK_SCHEME), `AndroidManifest opens ${LOOK_LINK_SCHEME}: links`, `found ${JSON.stringify(opened)}`);
+
   const gradle = read(path.join(project, 'android/app/build.gradle'));
   check(gradle.includes(`applicationId '${APP_ID}'`), `Android applicationId is ${APP_ID}`);
   check(gradle.includes(`namespace '${APP_ID}'`), `Android namespace is ${APP_ID}`);
@@ -229,6 +240,8 @@ function checkIos(project, expectedUsage) {
     'Info.plist lets the app ask whether taobao: links open',
     `found ${JSON.stringify(info.LSApplicationQueriesSchemes)}`,
   );
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  check(schemes.includes(LOOK_LINK_SCHEME), `Info.plist registers the ${LOOK_LINK_SCHEME}: scheme`, `found ${JSON.stringify(schemes)}`);
   check(
     info.CFBundleDisplayName === DISPLAY_NAME,
     `Info.plist CFBundleDisplayName is "${DISPLAY_NAME}"`,

@@ -9,7 +9,11 @@ import { join } from 'node:path';
 import { projectRoot } from './exportWeb.mjs';
 
 /** Picture of the README → the flow that takes it (under the same name in e2e/artifacts/). */
-const PICTURES = { 'connected-panel.png': 'controls.test.mjs', 'group-panel.png': 'groups.test.mjs' };
+const PICTURES = {
+  'connected-panel.png': 'controls.test.mjs',
+  'group-panel.png': 'groups.test.mjs',
+  'looks-list.png': 'looks.test.mjs',
+};
 
 const artifacts = join(projectRoot, 'e2e', 'artifacts');
 // A picture left from an earlier run must not pass for a new one.

@@ -9,6 +9,7 @@ import { App } from '@/App';
 import { clearAll } from '@/fixtures/customNames';
 import { forgetLinks, isReconnecting } from '@/link/linkMemory';
 import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
+import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { resetStores } from '@/state/resetStores';
@@ -16,6 +17,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useGroupStats } from '@/state/useGroupStats';
+import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 // The whole-app soak, shared by the test files of its seeds (soak.test.tsx, soakSeed*.test.tsx).
@@ -61,6 +63,8 @@ const SET_LIGHT_COMMAND = 0x02;
 const NAMES = ['主光灯', '💡 Key', '<b>x</b>', '', 'Fill 2', '补光-左'.repeat(30)];
 /** The side bar's join and leave buttons, under the fixtures' images. */
 const GROUP_TOGGLE = /^(加入|移出)编组 /;
+/** Look names, a few so that saves replace; one refused (markup). */
+const LOOK_NAMES = ['场景 1', '产品台', '夜景', '<b>x</b>'];
 const PRESETS = ['2700K', '3600K', '4000K', '4500K', '5600K', '5800K', '6000K', '6500K'];
 
 // Taken before fake timers replace it: unhandled rejections are reported on a real turn.
@@ -95,7 +99,7 @@ function arrivalsOf(store: StoreApi<{ peripherals: readonly { id: string }[] }>)
 }
 
 /** What the screens were doing when they handed a frame to the central. */
-type Sender = 'drag step' | 'release' | 'preset' | 'power';
+type Sender = 'drag step' | 'release' | 'preset' | 'power' | 'look';
 const frameKey = (id: string, arrivesAt: number, bytes: readonly number[]) => `${id}@${arrivesAt}:${bytes.join()}`;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -147,6 +151,7 @@ async function run(seed: number, cleanups: (() => void)[]) {
   simulator.reset();
   resetStores();
   clearAll();
+  forgetLooks();
   const random = generator(seed);
 
   const rejections: unknown[] = [];
@@ -231,6 +236,22 @@ async function run(seed: number, cleanups: (() => void)[]) {
     return true;
   }
 
+  /** Opens the saved looks from the app menu. */
+  async function looks(): Promise<boolean> {
+    // The top bar's, not the fixture's "设备菜单".
+    const trigger = screen.queryByRole('button', { name: /^菜单$/ });
+    if (trigger == null) return false;
+    fireEvent.press(trigger);
+    // A menu still closing from the last step keeps this one shut until its animation ends.
+    await advance(300);
+    const entry = screen.queryByRole('menuitem', { name: '场景' });
+    if (entry == null) return false;
+    fireEvent.press(entry);
+    await advance(300);
+    return true;
+  }
+  let lookRecalls = 0;
+
   let valueChanges = 0;
   async function drag(name: string) {
     const handle = slider(name);
@@ -301,6 +322,26 @@ async function run(seed: number, cleanups: (() => void)[]) {
       if (dissolve != null) fireEvent.press(dissolve);
     }],
     [1, 'toggle the side bar', async () => fireEvent.press(button('切换侧栏')!)],
+    [2, 'save a look', async () => {
+      if (!(await looks())) return;
+      const name = screen.queryByLabelText('场景名称');
+      if (name != null) {
+        fireEvent.changeText(name, random.pick(LOOK_NAMES)!);
+        fireEvent.press(button('保存场景')!);
+        const replace = screen.queryByRole('button', { name: /^替换场景 / });
+        if (replace != null && random.chance(0.7)) fireEvent.press(replace);
+      }
+      fireEvent.press(button('关闭')!);
+    }],
+    [2, 'recall a look', async () => {
+      if (!(await looks())) return;
+      const recall = random.pick(screen.queryAllByRole('button', { name: /^调出 / }));
+      if (recall != null) {
+        sending('look', () => fireEvent.press(recall));
+        lookRecalls++;
+      }
+      fireEvent.press(button('关闭')!);
+    }],
     [3, 'wait', () => advance(random.int(1000, 30_000))],
   ];
   const totalWeight = actions.reduce((sum, [weight]) => sum + weight, 0);
@@ -457,8 +498,10 @@ async function run(seed: number, cleanups: (() => void)[]) {
   // again after their link went down.
   expect(throttledFrames).toBeGreaterThan(100);
   expect(throttledFrames).toBeLessThan(valueChanges);
-  // Some of the run was spent with a group.
+  // Some of the run was spent with a group, and saved looks were recalled.
   expect(groupedSteps).toBeGreaterThan(0);
+  expect(useLooksStats.getState().looks.length).toBeGreaterThan(0);
+  expect(lookRecalls).toBeGreaterThan(5);
   const connects = simulator.calls().filter((c) => c.method === 'connect').map((c) => c.args[0]);
   expect(connects.filter((id, i) => connects.indexOf(id) !== i).length).toBeGreaterThan(10);
   // Links came back by themselves, and some fixtures stayed away too long.

@@ -6,6 +6,7 @@ import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
 const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
+const LOOKS: PopupMenuEntry = { text: '场景', onSelect: () => useAppStats.setState({ looksModalVisible: true }) };
 
 /** The browser's switch to the other central, named by what it switches to. */
 const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
@@ -13,14 +14,14 @@ const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
   bluetooth: { mode: 'virtual', text: '使用演示设备' },
 };
 
-/** In the browser a second entry reloads the app with the other central; a phone has none. */
+/** In the browser a last entry reloads the app with the other central; a phone has none. */
 function entries(): readonly PopupMenuEntry[] {
-  if (centralSwitch == null) return [ABOUT];
+  if (centralSwitch == null) return [ABOUT, LOOKS];
   const { mode, text } = SWITCH_TO[centralSwitch.mode];
-  return [ABOUT, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
+  return [ABOUT, LOOKS, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
 }
 
-/** The top bar's menu: the About dialog, and in the browser the switch of central. */
+/** The top bar's menu: the About dialog, the saved looks, and in the browser the switch of central. */
 export function AppMenu() {
   return (
     <PopupMenu

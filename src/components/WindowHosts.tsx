@@ -1,12 +1,16 @@
-
 import { AboutAppModal } from './AboutAppModal';
+import { SavedLooks } from './SavedLooks';
 import { ToastHost } from './ToastHost';
 
-/** What the window hosts over its content: the About dialog, and last the toasts above all else. */
+/**
+ * What the window hosts over its content: the About dialog, the saved looks (their dialog, links
+ * and keys), and last the toasts above all else.
+ */
 export function WindowHosts() {
   return (
     <>
       <AboutAppModal />
+      <SavedLooks />
       <ToastHost />
     </>
   );

@@ -4,10 +4,12 @@ import Toast from 'react-native-toast-message';
 import { attachToastHost } from '@/platform/toast.web';
 
 import { AboutAppModal } from './AboutAppModal';
+import { SavedLooks } from './SavedLooks';
 import { ToastHost } from './ToastHost';
 
 /**
- * What the window hosts over its content: the About dialog, and last the toasts above all else.
+ * What the window hosts over its content: the About dialog, the saved looks (their dialog, links
+ * and keys), and last the toasts above all else.
  * In the browser the toast host takes the toasts raised before its code arrived.
  */
 export function WindowHosts() {
@@ -15,6 +17,7 @@ export function WindowHosts() {
   return (
     <>
       <AboutAppModal />
+      <SavedLooks />
       <ToastHost />
     </>
   );

@@ -147,3 +147,28 @@ export function setColorTemp(write: FrameWriter, record: CommandTarget, kelvin: 
   const colorTemp = wordBytes(wholeNumber(kelvin));
   if (colorTemp) sendSetLight(write, record, [high, low], colorTemp);
 }
+
+/**
+ * One set-light frame with both values given, in device units and kelvin: what a saved state
+ * needs, where the others repeat one value from the last status frame. The type rules hold:
+ * nothing for a type without brightness commands, 00 00 in place of the colour temperature for
+ * one without a colour temperature, nothing for a bi-colour one without a colour temperature.
+ */
+export function setDeviceLight(
+  write: FrameWriter,
+  record: CommandTarget,
+  deviceLightness: number,
+  kelvin: number | undefined,
+): void {
+  if (!Number.isInteger(deviceLightness)) return;
+  const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
+  if (!lightness) return;
+  const type = fixtureTypeOf(record);
+  if (type?.brightness !== true) return;
+  if (!type.colorTemp) {
+    sendSetLight(write, record, lightness, [0x00, 0x00]);
+    return;
+  }
+  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(Math.trunc(kelvin));
+  if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
+}

@@ -5,6 +5,7 @@ import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
+import { useLooksStats } from './useLooksStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -28,6 +29,7 @@ export function resetStores(): void {
   reset(useTimeStamp);
   reset(useGroupStats);
   reset(useLinkProgress);
+  reset(useLooksStats);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

@@ -9,6 +9,8 @@ export interface AppStatsState {
   isScanning: boolean;
   fixtureModalVisible: boolean;
   aboutModalVisible: boolean;
+  /** The saved looks' dialog is open. */
+  looksModalVisible: boolean;
 }
 
 /** Selection, dialog flags and scanning flag. Write with `useAppStats.setState({ ... })`. */
@@ -19,4 +21,5 @@ export const useAppStats = createInterfaceStore<AppStatsState>({
   isScanning: false,
   fixtureModalVisible: false,
   aboutModalVisible: false,
+  looksModalVisible: false,
 });

@@ -1,4 +1,5 @@
 import { openKeyValueStore } from '@/platform/kv';
+import { decodeLooks, LOOK_LIMITS, type Look } from '@/looks/lookModel';
 import type { KeyValueStore } from '@/platform/kv.types';
 
 // Everything the app keeps on the phone goes through this module, which alone opens stores.
@@ -13,6 +14,8 @@ import type { KeyValueStore } from '@/platform/kv.types';
 export const STORE_IDS = {
   /** The fixture ids whose custom names this app wrote, so clearing them spares other keys. */
   customNameIds: 'beamdesk.customNameIds',
+  /** The saved looks. */
+  looks: 'beamdesk.looks',
 } as const;
 
 /** The key of a kind's document in its store. */
@@ -30,12 +33,29 @@ export interface DocumentKind<T> {
   decode(data: unknown, version: number): T | undefined;
 }
 
+/** What a start finds under a kind's key. */
+export type DocumentLoad<T> =
+  | { state: 'none' }
+  | { state: 'read'; value: T }
+  /** Stored, but not JSON, of no known version (a newer build's included), or not of the format. */
+  | { state: 'unreadable' };
+
+/** Keys a document that could not be read is moved to: the first free of backup.1, backup.2, … */
+export const BACKUP_KEY_PREFIX = 'backup.';
+
 export interface StoredDocument<T> {
   /** The stored value; undefined when none is stored, it cannot be read, or a newer build wrote it. */
   read(): T | undefined;
   /** Stores the value; false when the store refused it or holds a newer format, which it keeps. */
   write(value: T): boolean;
   clear(): void;
+  /** Tells a missing document from one that cannot be read; `read` takes both for none. */
+  load(): DocumentLoad<T>;
+  /**
+   * Moves what is stored under the key, as it is, to the first free backup key and empties the
+   * key; the backup key, or none when the store refused (then the document stays where it was).
+   */
+  backUp(): string | undefined;
 }
 
 function storedVersion(text: string | undefined): { version: number; data: unknown } | undefined {
@@ -50,7 +70,18 @@ function storedVersion(text: string | undefined): { version: number; data: unkno
   }
 }
 
-export function openDocument<T>(kind: DocumentKind<T>, store: KeyValueStore = openKeyValueStore(kind.storeId)): StoredDocument<T> {
+export function openDocument<T>(
+  kind: DocumentKind<T>,
+  store: KeyValueStore = openKeyValueStore(kind.storeId),
+  { maxLength = Number.POSITIVE_INFINITY }: { maxLength?: number } = {},
+): StoredDocument<T> {
+  const text = () => {
+    try {
+      return store.getString(DOCUMENT_KEY);
+    } catch {
+      return undefined;
+    }
+  };
   const stored = () => {
     try {
       return storedVersion(store.getString(DOCUMENT_KEY));
@@ -80,6 +111,43 @@ export function openDocument<T>(kind: DocumentKind<T>, store: KeyValueStore = op
         // nothing stored
       }
     },
+    load() {
+      const raw = text();
+      if (raw == null) return { state: 'none' };
+      // Parsing a text of any size would hold the start up: past the kind's limit it is no document.
+      if (raw.length > maxLength) return { state: 'unreadable' };
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        return { state: 'unreadable' };
+      }
+      // `version` and `data` and nothing else: no `__proto__` riding along.
+      if (typeof parsed !== 'object' || parsed == null || Object.keys(parsed).some((k) => k !== 'version' && k !== 'data')) {
+        return { state: 'unreadable' };
+      }
+      const { version, data } = parsed as { version?: unknown; data?: unknown };
+      const known = Number.isInteger(version) && (version as number) >= 1 && (version as number) <= kind.version;
+      const value = known ? kind.decode(data, version as number) : undefined;
+      return value === undefined ? { state: 'unreadable' } : { state: 'read', value };
+    },
+    backUp() {
+      const raw = text();
+      if (raw == null) return undefined;
+      try {
+        const taken = new Set(store.getAllKeys());
+        let n = 1;
+        // The same text backed up before (a start that could not empty the key) is not copied again.
+        while (taken.has(`${BACKUP_KEY_PREFIX}${n}`) && store.getString(`${BACKUP_KEY_PREFIX}${n}`) !== raw) n += 1;
+        const key = `${BACKUP_KEY_PREFIX}${n}`;
+        if (!taken.has(key)) store.set(key, raw);
+        if (store.getString(key) !== raw) return undefined;
+        store.remove(DOCUMENT_KEY);
+        return key;
+      } catch {
+        return undefined;
+      }
+    },
   };
 }
 
@@ -89,6 +157,17 @@ export const CUSTOM_NAME_IDS: DocumentKind<string[]> = {
   version: 1,
   decode: (data) => (Array.isArray(data) && data.every((id) => typeof id === 'string') ? data : undefined),
 };
+
+/** The saved looks, in the list's order: format 1. */
+export const LOOKS: DocumentKind<Look[]> = {
+  storeId: STORE_IDS.looks,
+  version: 1,
+  decode: (data, version) => (version === 1 ? decodeLooks(data) : undefined),
+};
+
+export function openLooksDocument(store?: KeyValueStore): StoredDocument<Look[]> {
+  return openDocument(LOOKS, store ?? openKeyValueStore(LOOKS.storeId), { maxLength: LOOK_LIMITS.documentLength });
+}
 
 /** The custom names by fixture id. Each call may throw where the store refuses a key. */
 export interface CustomNameStore {

@@ -42,6 +42,15 @@ describe('app menu', () => {
   });
 });
 
+describe('the saved looks', () => {
+  it('"场景" opens their dialog, whether or not a fixture is selected', async () => {
+    renderMenu();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '场景' })));
+    expect(useAppStats.getState()).toMatchObject({ looksModalVisible: true, aboutModalVisible: false });
+  });
+});
+
 describe('the switch between real fixtures and the virtual fleet', () => {
   const browserSwitch = switchSeam.centralSwitch!;
 
@@ -54,18 +63,18 @@ describe('the switch between real fixtures and the virtual fleet', () => {
     const switchTo = jest.spyOn(browserSwitch, 'switchTo').mockImplementation(() => undefined);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', label]);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', label]);
 
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
     expect(switchTo.mock.calls).toEqual([[target]]);
     expect(useAppStats.getState().aboutModalVisible).toBe(false);
   });
 
-  it('a phone build offers only "关于"', async () => {
+  it('a phone build offers "关于" and "场景" only', async () => {
     jest.replaceProperty(switchSeam, 'centralSwitch', phoneSwitchSeam.centralSwitch);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景']);
   });
 });
 

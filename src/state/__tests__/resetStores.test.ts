@@ -9,6 +9,7 @@ import {
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { useLooksStats } from '@/state/useLooksStats';
 
 // Fields of each interface store at start, and values that differ from them.
 const STORES = [
@@ -22,6 +23,7 @@ const STORES = [
       isScanning: false,
       fixtureModalVisible: false,
       aboutModalVisible: false,
+      looksModalVisible: false,
     },
     changed: {
       sideBarFlex: false,
@@ -30,7 +32,14 @@ const STORES = [
       isScanning: true,
       fixtureModalVisible: true,
       aboutModalVisible: true,
+      looksModalVisible: true,
     },
+  },
+  {
+    label: 'useLooksStats',
+    store: useLooksStats,
+    initial: { looks: [] },
+    changed: { looks: [{ name: '夜景', fixtures: [] }] },
   },
   {
     label: 'useBrightnessSlider',

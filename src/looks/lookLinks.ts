@@ -1,0 +1,31 @@
+/** The phones' link to a look: beamdesk://look/<name>, the name percent-encoded. */
+export const LOOK_LINK_PREFIX = 'beamdesk://look/';
+/** The browser page's: #look=<name> after its address. */
+export const LOOK_HASH_PREFIX = '#look=';
+
+function decoded(text: string): string | undefined {
+  try {
+    const name = decodeURIComponent(text);
+    return name === '' ? undefined : name;
+  } catch {
+    // a stray "%" names nothing
+    return undefined;
+  }
+}
+
+/** The look a phone link names; none for any other link. */
+export function lookNameFromLink(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string' || !url.toLowerCase().startsWith(LOOK_LINK_PREFIX)) return undefined;
+  // Automation apps may add a query or a trailing slash; neither is part of a name.
+  const rest = url.slice(LOOK_LINK_PREFIX.length).split(/[?#]/)[0]!.replace(/\/$/, '');
+  return decoded(rest);
+}
+
+/** The look a page address's hash names; none for any other hash. */
+export function lookNameFromHash(hash: string | null | undefined): string | undefined {
+  if (typeof hash !== 'string' || !hash.startsWith(LOOK_HASH_PREFIX)) return undefined;
+  return decoded(hash.slice(LOOK_HASH_PREFIX.length));
+}
+
+export const lookLinkOf = (name: string) => `${LOOK_LINK_PREFIX}${encodeURIComponent(name)}`;
+export const lookHashOf = (name: string) => `${LOOK_HASH_PREFIX}${encodeURIComponent(name)}`;

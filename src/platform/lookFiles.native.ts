@@ -1,0 +1,4 @@
+import type { LookFiles } from './lookFiles.types';
+
+// A phone carries looks on the clipboard alone.
+export const lookFiles: LookFiles | null = null;
