@@ -34,7 +34,7 @@ const REACT = {
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(fixtures|state|link|components|styles|platform|simulator|storage|contract)(/|$)',
+  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
 };
@@ -67,7 +67,7 @@ const layering = [
   layer(['src/simulator/**'], [NATIVE, KEY_VALUE, PLATFORM, APP_CODEC]),
   layer(['src/contract/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, PLATFORM]),
   layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_PROTOCOL]),
-  layer(['src/fixtures/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
+  layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
   layer(
     ['index.ts', 'src/**'],
@@ -77,7 +77,7 @@ const layering = [
       'src/link/**',
       'src/simulator/**',
       'src/protocol/**',
-      'src/fixtures/**',
+      'src/lights/**',
       'src/state/**',
       'src/storage/**',
       'src/contract/**',

@@ -1,4 +1,4 @@
-import { clearAll } from '@/fixtures/customNames';
+import { clearAll } from '@/lights/customNames';
 import { forgetLinks } from '@/link/linkMemory';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';

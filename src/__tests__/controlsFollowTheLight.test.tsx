@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { clearAll } from '@/fixtures/customNames';
+import { clearAll } from '@/lights/customNames';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import type { StoreApi } from 'zustand';
 
 import { App } from '@/App';
-import { clearAll } from '@/fixtures/customNames';
+import { clearAll } from '@/lights/customNames';
 import { forgetLinks, isReconnecting } from '@/link/linkMemory';
 import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
 import { forgetLooks } from '@/looks/looks';

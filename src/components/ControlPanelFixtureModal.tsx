@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, Text, View } from 'react-native';
 
-import { getFixtureName } from '@/fixtures/fixtureIdentity';
-import { getSignalColor } from '@/fixtures/signalClasses';
+import { getFixtureName } from '@/lights/fixtureIdentity';
+import { getSignalColor } from '@/lights/signalClasses';
 import { getSystem } from '@/platform/system';
 import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import { getColorTemp, getFanSpeed, getLightness, getMaxWatt, getTemp } from '@/protocol/statusFrame';

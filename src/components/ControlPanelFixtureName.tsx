@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { getFixtureName } from '@/fixtures/fixtureIdentity';
+import { getFixtureName } from '@/lights/fixtureIdentity';
 import type { FixtureRecord } from '@/state/records';
 import { controlPanelFixtureNameStyle } from '@/styles/controlPanelFixtureNameStyle';
 

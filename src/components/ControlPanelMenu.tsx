@@ -1,4 +1,4 @@
-import { fixtureLabel } from '@/fixtures/fixtureIdentity';
+import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { requestDisconnect } from '@/link/disconnect';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { getSignalGlyph, type SignalGlyph } from '@/fixtures/signalClasses';
+import { getSignalGlyph, type SignalGlyph } from '@/lights/signalClasses';
 import type { FixtureRecord } from '@/state/records';
 import { useLinkProgress } from '@/state/useLinkProgress';
 import { controlPanelSignalIndicatorStyle } from '@/styles/controlPanelSignalIndicatorStyle';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fixtureLabel } from '@/fixtures/fixtureIdentity';
+import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallLookNamed } from '@/link/lookRecall';
 import { captureFixture } from '@/looks/lookFixtures';
 import { checkLookName, defaultLookName, formatLooksExport, LOOK_LIMITS, parseLooksExport, type Look, type LookFixture } from '@/looks/lookModel';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { getFixtureName } from '@/fixtures/fixtureIdentity';
+import { getFixtureName } from '@/lights/fixtureIdentity';
 import type { FixtureRecord } from '@/state/records';
 import { sideBarFixtureNameStyle } from '@/styles/sideBarFixtureNameStyle';
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/styles/iconSubsets';
 import { useEffect } from 'react';
 
-import { getSignalColor, getSignalGlyph, SIGNALCOLORS } from '@/fixtures/signalClasses';
+import { getSignalColor, getSignalGlyph, SIGNALCOLORS } from '@/lights/signalClasses';
 import { pollSignal } from '@/link/signalPoll';
 import type { FixtureRecord } from '@/state/records';
 import { useLinkProgress } from '@/state/useLinkProgress';

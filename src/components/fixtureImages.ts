@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import IMAGE_FAMILIES from '@/assets/images/imageFamilies.json';
-import { getFixtureName, type NamedRecord } from '@/fixtures/fixtureIdentity';
+import { getFixtureName, type NamedRecord } from '@/lights/fixtureIdentity';
 
 /** A bundled picture, as `require()` of a picture file gives it. */
 export type FixtureImage = ImageSourcePropType;

@@ -1,4 +1,4 @@
-import { getFixtureName, getFixtureSerial } from '@/fixtures/fixtureIdentity';
+import { getFixtureName, getFixtureSerial } from '@/lights/fixtureIdentity';
 import type { FixtureRecord } from '@/state/records';
 
 /** The four digits of the advertised name's serial field, or nothing. */

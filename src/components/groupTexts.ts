@@ -1,4 +1,4 @@
-import { getFixtureName, getFixtureSerial } from '@/fixtures/fixtureIdentity';
+import { getFixtureName, getFixtureSerial } from '@/lights/fixtureIdentity';
 import type { FixtureRecord } from '@/state/records';
 
 export const JOIN_GROUP_TEXT = '加入编组';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { SIGNALCOLORS } from '@/fixtures/signalClasses';
+import { SIGNALCOLORS } from '@/lights/signalClasses';
 import type { ToastType } from '@/platform/toast';
 import { COLORS } from '@/styles/theme';
 

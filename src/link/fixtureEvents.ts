@@ -2,7 +2,7 @@ import { central } from '@/platform/ble';
 import type { DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.types';
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
-import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
+import { matchesDiscoveryPattern } from '@/lights/fixtureIdentity';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -1,4 +1,4 @@
-import { fixtureLabel } from '@/fixtures/fixtureIdentity';
+import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallFixture } from '@/looks/lookFixtures';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';

@@ -1,4 +1,4 @@
-import { fixtureLabel } from '@/fixtures/fixtureIdentity';
+import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { central } from '@/platform/ble';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';

@@ -1,5 +1,5 @@
-import { getName } from '@/fixtures/customNames';
-import { matchesDiscoveryPattern } from '@/fixtures/fixtureIdentity';
+import { getName } from '@/lights/customNames';
+import { matchesDiscoveryPattern } from '@/lights/fixtureIdentity';
 import { central } from '@/platform/ble';
 import type { Peripheral } from '@/contract/ble.types';
 import { getSystem } from '@/platform/system';

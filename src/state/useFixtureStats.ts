@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { getName, setName } from '@/fixtures/customNames';
+import { getName, setName } from '@/lights/customNames';
 
 import { entryIdOf, listWriters, localNameOf, rssiOf, textOf, withField } from './copyOnWrite';
 import type { FixtureRecord, PeripheralReport } from './records';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SIGNALCOLORS } from '@/fixtures/signalClasses';
+import { SIGNALCOLORS } from '@/lights/signalClasses';
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 import { useFixtureStats } from '@/state/useFixtureStats';

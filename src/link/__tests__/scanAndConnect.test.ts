@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { setName } from '@/fixtures/customNames';
+import { setName } from '@/lights/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { setLightness } from '@/link/lightCommands';
 import { startScan } from '@/link/scan';

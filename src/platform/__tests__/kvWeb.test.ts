@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import type { createMMKV as CreateMmkvWeb } from 'react-native-mmkv/src/createMMKV/createMMKV.web';
 
-import { createCustomNameTable } from '@/fixtures/customNames';
+import { createCustomNameTable } from '@/lights/customNames';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { CUSTOM_NAME_IDS, STORE_IDS, openCustomNameStore, openDocument } from '@/storage/storedData';
 

@@ -1,4 +1,4 @@
-import { getName, setName } from '@/fixtures/customNames';
+import { getName, setName } from '@/lights/customNames';
 import type { FixtureRecord, PeripheralReport } from '@/state/records';
 import { type FixtureStatsState, useFixtureStats } from '@/state/useFixtureStats';
 
