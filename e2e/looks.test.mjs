@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import { axeViolations, connect, framesOf, idOf, search, sim } from './app.mjs';
@@ -182,5 +183,49 @@ test('with a look stored that cannot be read: a backup, an error toast, and the 
   await dialog.getByText('还没有保存的场景').waitFor();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await page.evaluate(() => window.localStorage.clear());
+  assert.deepEqual(errors, []);
+});
+
+test('download a file of the looks, import it back after a delete, and a file that is not looks refused', async () => {
+  const { page, errors } = await openApp(browser);
+  const ids = await connectGroup(page);
+  const dialog = await openLooks(page);
+  await dialog.getByLabel('场景名称').fill('产品台');
+  await dialog.getByRole('button', { name: '保存场景' }).click();
+  await dialog.getByText('已保存场景“产品台”').waitFor();
+  const saved = await page.evaluate(() => window.localStorage.getItem('beamdesk.looks\\document'));
+
+  const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: '下载文件' }).click()]);
+  assert.equal(download.suggestedFilename(), 'beamdesk-looks.json');
+  assert.equal(await download.failure(), null);
+  const file = await readFile(await download.path());
+  const exported = JSON.parse(file.toString('utf8'));
+  assert.equal(exported.format, 'beamdesk.looks');
+  assert.equal(exported.version, 1);
+  assert.deepEqual(exported.looks.map((look) => look.name), ['产品台']);
+  assert.deepEqual(exported.looks[0].fixtures.map((f) => [f.id, f.name]), ids.map((id, n) => [id, FIXTURES[n]]));
+  assert.deepEqual(exported.looks, JSON.parse(saved).data);
+
+  await dialog.getByRole('button', { name: '删除 产品台' }).click();
+  await dialog.getByRole('button', { name: '确定删除 产品台' }).click();
+  await dialog.getByText('还没有保存的场景').waitFor();
+
+  const chooseFile = async (files) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: '从文件导入' }).click()]);
+    assert.equal(chooser.isMultiple(), false);
+    await chooser.setFiles(files);
+  };
+  await chooseFile({ name: 'beamdesk-looks.json', mimeType: 'application/json', buffer: file });
+  await dialog.getByText('已导入 1 个场景').waitFor();
+  await dialog.getByRole('button', { name: '调出 产品台' }).waitFor();
+  await dialog.getByText('3 台').waitFor();
+  const restored = await page.evaluate(() => window.localStorage.getItem('beamdesk.looks\\document'));
+  assert.deepEqual(JSON.parse(restored).data, exported.looks);
+
+  await chooseFile({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('产品台: key 80 %, fill 35 %') });
+  await dialog.getByText('导入失败：不是有效的场景数据，未做任何更改').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('beamdesk.looks\\document')), restored);
+  assert.equal(await dialog.getByRole('button', { name: /^调出 / }).count(), 1);
+  await dialog.getByText('3 台').waitFor();
   assert.deepEqual(errors, []);
 });
