@@ -98,7 +98,7 @@ test('a link that stops answering shows it in the signal indicator', async () =>
   await search(page);
   await connect(page, LABEL);
   await page.getByText('亮度 120 W').waitFor();
-  await page.getByRole('img', { name: '信号强度', exact: true }).waitFor();
+  await page.getByRole('img', { name: /^信号强度 (强|中|弱|极弱)$/ }).waitFor();
   const id = await idOf(page, 'ZQD5-D-0001');
   await sim(page, (s, i) => s.staleLink(i), id);
   // The next poll read, at most 10 s away, is overdue 2 s after it goes out.
@@ -108,6 +108,6 @@ test('a link that stops answering shows it in the signal indicator', async () =>
   await sim(page, (s, i) => s.staleLink(i, false), id);
   // The next read that goes out after this answers: at most one poll period away, two when the
   // one due meanwhile went out just before.
-  await page.getByRole('img', { name: '信号强度', exact: true }).waitFor({ timeout: 25_000 });
+  await page.getByRole('img', { name: /^信号强度 (强|中|弱|极弱)$/ }).waitFor({ timeout: 25_000 });
   assert.deepEqual(errors, []);
 });
