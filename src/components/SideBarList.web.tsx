@@ -31,6 +31,11 @@ export function SideBarList({ style, peripherals, renderItem, selectedId, onSize
     if (last) scroll.current?.scrollToEnd();
     else scroll.current?.scrollTo({ y: Math.max(0, entry.y - (window - entry.height) / 2) });
   };
+  // An entry that left the list takes its place with it: listed again, it lies elsewhere.
+  useEffect(() => {
+    const listed = new Set(peripherals.map((p) => p.id));
+    for (const id of entries.current.keys()) if (!listed.has(id)) entries.current.delete(id);
+  }, [peripherals]);
   useEffect(() => {
     waiting.current = undefined;
     if (selectedIndex >= 0) bringIntoView(selectedId, selectedIndex === lastIndex);
