@@ -120,18 +120,7 @@ export function setDeviceLightness(
   deviceLightness: number,
   kelvin: number | undefined = getColorTemp(record),
 ): void {
-  if (!Number.isInteger(deviceLightness)) return;
-  const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
-  if (!lightness) return;
-
-  const type = fixtureTypeOf(record);
-  if (type?.brightness !== true) return;
-  if (!type.colorTemp) {
-    sendSetLight(write, record, lightness, [0x00, 0x00]);
-    return;
-  }
-  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(Math.trunc(kelvin));
-  if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
+  setDeviceLight(write, record, deviceLightness, kelvin);
 }
 
 /**
