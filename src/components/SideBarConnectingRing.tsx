@@ -1,12 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { linkProgressStyle } from '@/styles/linkProgressStyle';
+import { CONNECTING_TURN_MS, linkProgressStyle } from '@/styles/linkProgressStyle';
 
 import { useReducedMotion } from './reducedMotion';
-
-/** One turn of the ring, ms. */
-const TURN_MS = 1200;
 
 /** The turning ring around a side-bar image while a connection request for it is pending. */
 export function SideBarConnectingRing() {
@@ -17,7 +14,7 @@ export function SideBarConnectingRing() {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: TURN_MS,
+        duration: CONNECTING_TURN_MS,
         easing: Easing.linear,
         // The browser has no native driver; its animation runs in the page.
         useNativeDriver: Platform.OS !== 'web',

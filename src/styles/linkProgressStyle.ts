@@ -5,6 +5,9 @@ import { CIRCLE_RADIUS, COLORS, ROUNDBUTTONS } from './theme';
 /** The ring around a side-bar image: it fills the image's 3-wide margins above and below. */
 const RING = ROUNDBUTTONS.RADIUS + 6;
 
+/** One turn of the connecting ring, ms. */
+export const CONNECTING_TURN_MS = 1200;
+
 export const linkProgressStyle = StyleSheet.create({
   /** Drawn over the image's box, so the list's layout stays as it is. */
   connectingRing: {
