@@ -61,28 +61,34 @@ test('a search lists fixtures 1 to 5 with images and name lines, and neither the
   await screenshot(page, 'fleet-found');
 });
 
-test('a search tapped before the virtual fleet has arrived waits for it, as a tap should, and scans', async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  // The fleet's bundle, held back for a second as a slow network would.
-  let held = 0;
-  await context.route(/\/_expo\/static\/js\/web\/virtualFleet-[^/]*\.js$/, async (route) => {
-    held += 1;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.continue();
+// The fleet and the link's code each come in a bundle of their own after the first paint.
+for (const [bundle, what] of [
+  ['virtualFleet', 'the virtual fleet'],
+  ['deferredBundle', "the link's code"],
+]) {
+  test(`a search tapped before ${what} has arrived waits for it, as a tap should, and scans`, async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    // Held back for a second, as a slow network would.
+    let held = 0;
+    await context.route(new RegExp(`/_expo/static/js/web/${bundle}-[^/]*\\.js$`), async (route) => {
+      held += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByRole('button', { name: '搜索设备' }).click();
+    assert.equal(await page.evaluate(() => window.beamdeskSimulator), undefined);
+    await page.getByText('正在搜索设备...').waitFor();
+    await page.getByRole('button', { name: 'ZQD5-双色温' }).waitFor({ timeout: 12000 });
+    await page.getByText('正在搜索设备...').waitFor({ state: 'hidden', timeout: 12000 });
+    assert.equal(held, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('button', { name: '搜索设备' }).click();
-  assert.equal(await page.evaluate(() => window.beamdeskSimulator), undefined);
-  await page.getByText('正在搜索设备...').waitFor();
-  await page.getByRole('button', { name: 'ZQD5-双色温' }).waitFor({ timeout: 12000 });
-  await page.getByText('正在搜索设备...').waitFor({ state: 'hidden', timeout: 12000 });
-  assert.equal(held, 1);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+}
 
 test('the app menu opened before the deferred bundle has arrived opens once it has, and About opens from it', async () => {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
@@ -106,6 +112,57 @@ test('the app menu opened before the deferred bundle has arrived opens once it h
   await page.getByRole('menuitem', { name: '关于' }).click();
   await page.getByRole('dialog', { name: '关于' }).getByText('ZQ Vavazar').waitFor();
   assert.equal(held, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the keyboard focus on the app menu before its code has arrived stays on it after, and Enter opens it', async () => {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  let release;
+  const arrived = new Promise((resolve) => (release = resolve));
+  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${baseUrl()}/`);
+  const trigger = page.getByRole('button', { name: '菜单' });
+  await trigger.waitFor();
+  await trigger.focus();
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(await focusedName(), '菜单');
+  release();
+  // The menu's own trigger replaces the stand-in once the code is there: the toast host comes with it.
+  await page.waitForFunction(() => document.querySelector('[data-testid="toastAnimatedContainer"]') != null);
+  assert.equal(await focusedName(), '菜单');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: '关于' }).waitFor();
+  assert.equal(await focusedName(), '关于');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with the later bundle out of reach the first screen stays whole, and a search tap breaks nothing', async () => {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  let asked = 0;
+  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, (route) => {
+    asked += 1;
+    return route.abort('connectionrefused');
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('button', { name: '搜索设备' }).click();
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.waitForTimeout(1000);
+  await page.getByText('点击蓝牙图标搜索设备').waitFor();
+  const buttons = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(buttons.sort(), ['切换侧栏', '搜索设备', '菜单'].sort());
+  // The first try and the one retry, and nothing thrown at the page.
+  assert.equal(asked, 2);
   assert.deepEqual(errors, []);
   await context.close();
 });

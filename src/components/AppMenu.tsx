@@ -3,7 +3,8 @@ import type { CentralMode } from '@/platform/centralMode';
 import { useAppStats } from '@/state/useAppStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
-import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
+import { APP_MENU_LABEL } from './menuTrigger';
+import { PopupMenu, type PopupMenuEntry, type PopupMenuProps } from './PopupMenu';
 
 const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
 const LOOKS: PopupMenuEntry = { text: '场景', onSelect: () => useAppStats.setState({ looksModalVisible: true }) };
@@ -22,10 +23,11 @@ function entries(): readonly PopupMenuEntry[] {
 }
 
 /** The top bar's menu: the About dialog, the saved looks, and in the browser the switch of central. */
-export function AppMenu() {
+export function AppMenu({ takeOver }: Pick<PopupMenuProps, 'takeOver'>) {
   return (
     <PopupMenu
-      label="菜单"
+      takeOver={takeOver}
+      label={APP_MENU_LABEL}
       optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer}
       entries={entries()}
       // Its box is only given a width, so its rows can take a thumb's height.

@@ -7,16 +7,8 @@ import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
 
-import { MIN_TOUCH, touchArea } from './hitAreas';
-
-/** The glyph's box: 20 wide, a 23-high line. */
-const TRIGGER_AREA = touchArea(20, 23);
-/**
- * A closing dialog gives the focus back to the trigger that opened it, and react-native-web then
- * marks an element without a tab index as -1, which takes it out of the Tab order for good. An
- * explicit 0 keeps it in.
- */
-const TRIGGER_TAB_INDEX = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+import { MIN_TOUCH } from './hitAreas';
+import { TRIGGER_AREA, TRIGGER_TAB_INDEX } from './menuTrigger';
 
 export interface PopupMenuEntry {
   text: string;
@@ -35,6 +27,11 @@ export interface PopupMenuProps {
    * fixture menu's entries must share its 60-high box.
    */
   touchRows?: boolean;
+  /**
+   * What a stand-in trigger was asked before this menu's code came: to hold the keyboard focus,
+   * and to open the menu. Read when the menu first draws.
+   */
+  takeOver?: { focus: boolean; open: boolean };
 }
 
 const TOUCH_ROW = { minHeight: MIN_TOUCH, justifyContent: 'center' } as const;
@@ -72,7 +69,7 @@ interface KeyEvent {
  * to the first entry when the menu opens, the arrows (and Home, End) move it between entries,
  * Enter chooses one, Escape or Tab closes the menu; the focus then goes back to the trigger.
  */
-export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = false }: PopupMenuProps) {
+export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = false, takeOver }: PopupMenuProps) {
   const menu = useRef<Menu>(null);
   const trigger = useRef<Focusable>(null);
   const options = useRef<(Focusable | null)[]>([]);
@@ -117,6 +114,12 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
     doc.addEventListener('keydown', escapeListener.current);
   };
   useEffect(() => stopListening, []);
+  const takenOver = useRef(takeOver);
+  useEffect(() => {
+    if (takenOver.current?.focus === true) backToTrigger();
+    if (takenOver.current?.open === true) void menu.current?.open();
+    // Once: the stand-in's asks are answered when the menu first draws.
+  }, []);
 
   const moveFocus = (event: KeyEvent, at: number) => {
     const moves: Record<string, () => void> = {

@@ -9,7 +9,7 @@ import { TopBarStyle } from '@/styles/TopBarStyle';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { touchArea } from './hitAreas';
-import { AppMenu } from './AppMenu';
+import { AppMenu } from './deferredParts';
 
 /** Side-bar toggle, brand block and app menu. */
 export function TopBar() {

@@ -2,5 +2,9 @@
 // With it, what draws an open popup menu: before one opens the menus' provider shows nothing of it.
 import '../../metro/popupMenuHost';
 
+export { AppMenu } from './AppMenu';
 export { ControlPanelControls } from './ControlPanelControls';
+export { SideBarEntries } from './SideBarEntries';
+export { start as startSearch } from '@/link/radioStart';
+export { subscribeLink } from '@/link/useBleLink';
 export { WindowHosts } from './WindowHosts';

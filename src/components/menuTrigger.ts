@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+import { touchArea } from './hitAreas';
+
+/** The glyph's box: 20 wide, a 23-high line. */
+export const TRIGGER_AREA = touchArea(20, 23);
+/**
+ * A closing dialog gives the focus back to the trigger that opened it, and react-native-web then
+ * marks an element without a tab index as -1, which takes it out of the Tab order for good. An
+ * explicit 0 keeps it in.
+ */
+export const TRIGGER_TAB_INDEX = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+/** What react-native-popup-menu's trigger gives its touchable where the platform highlights a press. */
+export const TRIGGER_UNDERLAY = 'rgba(0, 0, 0, 0.1)';
+/** The accessible name of the top bar's menu trigger. */
+export const APP_MENU_LABEL = '菜单';
