@@ -16,6 +16,8 @@ const isDemo = () => process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 
 /** The parts of react-native-popup-menu the app uses, from its source (metro/popupMenu.js). */
 const POPUP_MENU = path.join(__dirname, 'metro', 'popupMenu.js');
+const POPUP_MENU_PROVIDER = path.join(__dirname, 'metro', 'popupMenuProvider.js');
+const APP_WINDOW = path.join(__dirname, 'src', 'App.tsx');
 const appSourceDir = path.join(__dirname, 'src') + path.sep;
 const popupMenuSourceDir = path.join(__dirname, 'node_modules', 'react-native-popup-menu', 'src') + path.sep;
 /**
@@ -32,7 +34,8 @@ const POPUP_MENU_WEB_STAND_INS = new Map([
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
-    return { type: 'sourceFile', filePath: POPUP_MENU };
+    const filePath = context.originModulePath === APP_WINDOW ? POPUP_MENU_PROVIDER : POPUP_MENU;
+    return { type: 'sourceFile', filePath };
   }
   const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;
   if (standIn != null && context.originModulePath.startsWith(popupMenuSourceDir)) {
