@@ -44,9 +44,9 @@ const APP_CODEC = {
     "The virtual fixtures speak the wire protocol on their own, never through the app's codec; of src/protocol they share only the type table (fixtureTypes).",
 };
 const FULL_ICON_SETS = {
-  regex: '^@expo/vector-icons(?!/createIconSet(FromIcoMoon)?$)(/.*)?$',
+  regex: '^@expo/vector-icons(/.*)?$',
   message:
-    'Draw icons through src/styles/iconSubsets: the full sets bring their whole fonts back into both packages.',
+    'Draw icons through src/styles/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
 };
 
 /** Files of the layers, tests left out (they script the libraries and the virtual fleet). */

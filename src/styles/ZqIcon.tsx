@@ -1,6 +1,6 @@
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
-
+import { createIconSet } from './createIconSet';
+import { icoMoonGlyphs } from './iconGlyph';
 import selection from './zqIconsSelection.json';
 
-/** The app's own icon font: one glyph, "zqLogo". Loads its font on first mount. */
-export const ZqIcon = createIconSetFromIcoMoon(selection, 'zqicons', require('../assets/fonts/zqicons.ttf'));
+/** The app's own icon font: one glyph, "zqLogo". */
+export const ZqIcon = createIconSet(icoMoonGlyphs(selection) as { zqLogo: number }, 'zqicons', require('../assets/fonts/zqicons.ttf'));

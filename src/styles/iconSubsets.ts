@@ -1,10 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { createIconSet } from './createIconSet';
 import glyphs from './iconSubsetGlyphs.json';
 
 // The screens draw eleven glyphs of three large icon fonts. These sets name only those glyphs and
 // load fonts cut down to them (scripts/subset-icon-fonts.mjs), at the full sets' code points and
-// under their font names. Nothing else may load the full sets: a lint rule keeps them out.
+// under their font names: through expo-font on a phone, declared to the page in a browser.
+// Nothing else may load the full sets: a lint rule keeps them out.
 
 /** Entypo glyphs: the side-bar toggle, the menu triggers and the ON button. */
 export const EntypoSubset = createIconSet(

@@ -1,18 +1,7 @@
-import { Text, type TextProps } from 'react-native';
+import { IconGlyph, type IconProps } from './iconGlyph';
 
 /** What a font file's `require` gives in the browser build: its URL (an object with one elsewhere). */
 export type FontModule = string | { uri?: string } | number;
-
-export interface WebIconProps<Name extends string> extends TextProps {
-  name: Name;
-  size?: number;
-  color?: string;
-}
-
-/** Glyph drawn for a name the set lacks, as the icon library draws it. */
-const MISSING = '?';
-/** The icon library's default size. */
-const DEFAULT_SIZE = 12;
 
 const declared = new Set<string>();
 
@@ -40,20 +29,10 @@ function declareFontFace(fontFamily: string, font: FontModule): void {
  * draw nothing until it had fetched the font itself; the page's own font loading does the same
  * wait without that code in the first bundle. Draws as @expo/vector-icons' sets do.
  */
-export function createWebIconSet<G extends Record<string, number>>(glyphMap: G, fontFamily: string, font: FontModule) {
+export function createIconSet<G extends Record<string, number>>(glyphMap: G, fontFamily: string, font: FontModule) {
   declareFontFace(fontFamily, font);
-  function Icon({ name, size = DEFAULT_SIZE, color, style, children, ...props }: WebIconProps<Extract<keyof G, string>>) {
-    const code = glyphMap[name];
-    return (
-      <Text
-        selectable={false}
-        {...props}
-        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
-      >
-        {code == null ? MISSING : String.fromCodePoint(code)}
-        {children}
-      </Text>
-    );
+  function Icon(props: IconProps<Extract<keyof G, string>>) {
+    return <IconGlyph {...props} glyphMap={glyphMap} fontFamily={fontFamily} />;
   }
   return Object.assign(Icon, {
     glyphMap,
