@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -17,7 +17,10 @@ import { ZqIcon } from '@/styles/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: { setStringAsync: jest.fn(() => Promise.resolve(true)) },
+}));
 
 // Without a native side no insets ever arrive and the provider would draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

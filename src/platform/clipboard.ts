@@ -1,6 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
+// The clipboard's own module, which the package's index wraps with one check and adds its paste
+// button to: the app draws no paste button. The module resolves per platform (the browser's
+// clipboard on the web).
+import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 
-// One file serves every platform: expo-clipboard writes through the browser's clipboard on the web.
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  // Plain text, as the package's setStringAsync sends it by default.
+  await ExpoClipboard.setStringAsync(text, {});
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -10,7 +10,10 @@ import { ABOUT_APP } from '../aboutConstants';
 import { AboutAppModal } from '../AboutAppModal';
 import { openTaobao } from '../openTaobao';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: { setStringAsync: jest.fn(() => Promise.resolve(true)) },
+}));
 
 let toast: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
@@ -53,7 +56,8 @@ describe('About dialog', () => {
   it('the account link copies the account name, then says so', async () => {
     show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '公众号' })));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('科梵摄影');
+    // Plain text: the module's options say no other format.
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('科梵摄影', {});
     expect(toast).toHaveBeenCalledWith({
       type: 'success',
       position: 'bottom',
