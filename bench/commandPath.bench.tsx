@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, cleanup, render } from '@testing-library/react-native';
 
 import { App } from '@/App';
@@ -10,6 +8,7 @@ import { useBrightnessSlider, useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, perSecond, RUNS, tickFigures, timeRuns, writeFigures } from './benchFigures';
@@ -43,7 +42,10 @@ async function linkAndSelect(): Promise<string> {
   return id;
 }
 
-beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
+beforeAll(() =>
+  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
+);
 
 // Timers run only when the bench says so (the list's render batching among them); the
 // high-resolution clock stays real for the measurement.

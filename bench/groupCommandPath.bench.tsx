@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -11,6 +9,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { joinGroup, useGroupStats } from '@/state/useGroupStats';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
@@ -25,7 +24,10 @@ const MEMBERS = 10;
 /** The selected fixture: bi-colour, watts, 350.0 W maximum. */
 const PRIMARY = 'ZQD5-D-0001';
 
-beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
+beforeAll(() =>
+  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
+);
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
 afterEach(() => {
   simulator.reset();
@@ -95,10 +97,10 @@ it('group command path: one slider tick to the last member’s write, and what a
   // redraws its level in the side bar, once; the selected fixture's frame redraws (the count works).
   act(() => jest.runOnlyPendingTimers());
   commits = 0;
+  // No timers run in the member steps: a signal-poll round redraws the selected fixture's
+  // indicator (and a third would give up on the bench's silent fixtures), which is not the frame's doing.
   act(() => statusFrame(members[3]!.id, escaped!));
-  act(() => jest.runOnlyPendingTimers());
   const memberFrameCommits = commits;
-  // No timers run here: a third signal-poll round would give up on the bench's silent fixtures.
   act(() => statusFrame(members[3]!.id, watts!));
   const memberLevelCommits = commits - memberFrameCommits;
   act(() => statusFrame(primary, escaped!));

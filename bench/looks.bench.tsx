@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/App';
@@ -13,6 +11,7 @@ import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
@@ -33,7 +32,10 @@ function memoryStore(entries = new Map<string, string>()): KeyValueStore {
   };
 }
 
-beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));
+// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
+beforeAll(() =>
+  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
+);
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
 afterEach(() => {
   simulator.reset();
