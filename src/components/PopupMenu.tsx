@@ -1,14 +1,12 @@
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { Fragment, useEffect, useRef } from 'react';
 import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
-import { ICON_COLOR } from '@/styles/iconColor';
 import { popUpMenuStyle } from '@/styles/popUpMenuStyle';
 
 import { MIN_TOUCH } from './hitAreas';
-import { TRIGGER_AREA, TRIGGER_TAB_INDEX } from './menuTrigger';
+import { TRIGGER_AREA, TRIGGER_TAB_INDEX, TriggerGlyph } from './menuTrigger';
 
 export interface PopupMenuEntry {
   text: string;
@@ -173,7 +171,7 @@ export function PopupMenu({ label, optionsContainerStyle, entries, touchRows = f
         accessibilityLabel={label}
         customStyles={{ triggerTouchable: { ref: trigger, ...TRIGGER_AREA, ...TRIGGER_TAB_INDEX } }}
       >
-        <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
+        <TriggerGlyph />
       </MenuTrigger>
       <MenuOptions
         optionsContainerStyle={optionsContainerStyle}

@@ -1,15 +1,13 @@
 // What the first screen does not draw, in one bundle of its own: the browser evaluates less before
 // the top bar, the side bar and the hint show, and fetches the rest right after.
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { TouchableHighlight, View } from 'react-native';
 
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
-import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 
 import { deferredComponent } from './deferredComponent';
-import { APP_MENU_LABEL, TRIGGER_AREA, TRIGGER_TAB_INDEX, TRIGGER_UNDERLAY } from './menuTrigger';
+import { APP_MENU_LABEL, TRIGGER_AREA, TRIGGER_TAB_INDEX, TRIGGER_UNDERLAY, TriggerGlyph } from './menuTrigger';
 import type { SideBarEntriesProps } from './SideBarEntries';
 
 // What fetches a split bundle. `import 'expo'` installs it along with much else; the entry starts
@@ -113,7 +111,7 @@ export function AppMenu() {
           }}
         >
           <View>
-            <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />
+            <TriggerGlyph />
           </View>
         </TouchableHighlight>
       </View>

@@ -1,4 +1,7 @@
+import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
 import { Platform } from 'react-native';
+
+import { ICON_COLOR } from '@/styles/iconColor';
 
 import { touchArea } from './hitAreas';
 
@@ -14,3 +17,8 @@ export const TRIGGER_TAB_INDEX = Platform.OS === 'web' ? { tabIndex: 0 } : {};
 export const TRIGGER_UNDERLAY = 'rgba(0, 0, 0, 0.1)';
 /** The accessible name of the top bar's menu trigger. */
 export const APP_MENU_LABEL = '菜单';
+
+/** What a menu trigger shows: the three dots. */
+export function TriggerGlyph() {
+  return <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />;
+}
