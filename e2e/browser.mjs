@@ -52,13 +52,19 @@ export function baseUrl() {
   return url;
 }
 
-/** Opens the app in a fresh phone-sized page and waits for its search button. */
-export async function openApp(browser, { query = '', viewport = PHONE, context } = {}) {
+/** Loads the app in a fresh phone-sized page (in `context` if given), collecting the page's errors. */
+export async function openPage(browser, { query = '', viewport = PHONE, context } = {}) {
   const ctx = context ?? (await browser.newContext({ viewport, deviceScaleFactor: 1 }));
   const page = await ctx.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${baseUrl()}/${query}`);
+  return { page, context: ctx, errors };
+}
+
+/** Opens the app in a fresh phone-sized page and waits for its search button. */
+export async function openApp(browser, { query = '', viewport = PHONE, context } = {}) {
+  const { page, context: ctx, errors } = await openPage(browser, { query, viewport, context });
   await page.getByRole('button', { name: '搜索设备' }).waitFor();
   // The virtual fleet arrives right after the first paint; its control surface with it.
   if (!/central=bluetooth/.test(query)) await page.waitForFunction(() => window.beamdeskSimulator !== undefined);

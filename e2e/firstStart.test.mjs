@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { search, axeViolations } from './app.mjs';
-import { baseUrl, launch, openApp, PHONE, screenshot } from './browser.mjs';
+import { launch, openApp, openPage, PHONE, screenshot } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const ENTYPO = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json');
@@ -14,6 +14,16 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
+
+/**
+ * The app in a fresh page whose requests for the later bundle `bundle` go through `handle` (to
+ * hold them back or refuse them), loaded without waiting for anything.
+ */
+async function openRouted(bundle, handle) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await context.route(new RegExp(`/_expo/static/js/web/${bundle}-[^/]*\\.js$`), handle);
+  return openPage(browser, { context });
+}
 
 test('first start shows the search button alone, the search hint and the open eye', async () => {
   const { page, errors } = await openApp(browser);
@@ -67,18 +77,13 @@ for (const [bundle, what] of [
   ['deferredBundle', "the link's code"],
 ]) {
   test(`a search tapped before ${what} has arrived waits for it, as a tap should, and scans`, async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     // Held back for a second, as a slow network would.
     let held = 0;
-    await context.route(new RegExp(`/_expo/static/js/web/${bundle}-[^/]*\\.js$`), async (route) => {
+    const { page, context, errors } = await openRouted(bundle, async (route) => {
       held += 1;
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${baseUrl()}/`);
     await page.getByRole('button', { name: '搜索设备' }).click();
     assert.equal(await page.evaluate(() => window.beamdeskSimulator), undefined);
     await page.getByText('正在搜索设备...').waitFor();
@@ -91,20 +96,15 @@ for (const [bundle, what] of [
 }
 
 test('the app menu opened before the deferred bundle has arrived opens once it has, and About opens from it', async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   // The bundle that draws an open menu (and the About dialog), held back as a slow network would.
   let release;
   const arrived = new Promise((resolve) => (release = resolve));
   let held = 0;
-  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, async (route) => {
+  const { page, context, errors } = await openRouted('deferredBundle', async (route) => {
     held += 1;
     await arrived;
     await route.continue();
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(`${baseUrl()}/`);
   await page.getByRole('button', { name: '菜单' }).click();
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('menuitem', { name: '关于' }).count(), 0);
@@ -117,17 +117,12 @@ test('the app menu opened before the deferred bundle has arrived opens once it h
 });
 
 test('the keyboard focus on the app menu before its code has arrived stays on it after, and Enter opens it', async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   let release;
   const arrived = new Promise((resolve) => (release = resolve));
-  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, async (route) => {
+  const { page, context, errors } = await openRouted('deferredBundle', async (route) => {
     await arrived;
     await route.continue();
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(`${baseUrl()}/`);
   const trigger = page.getByRole('button', { name: '菜单' });
   await trigger.waitFor();
   await trigger.focus();
@@ -145,16 +140,11 @@ test('the keyboard focus on the app menu before its code has arrived stays on it
 });
 
 test('with the later bundle out of reach the first screen stays whole, and a search tap breaks nothing', async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   let asked = 0;
-  await context.route(/\/_expo\/static\/js\/web\/deferredBundle-[^/]*\.js$/, (route) => {
+  const { page, context, errors } = await openRouted('deferredBundle', (route) => {
     asked += 1;
     return route.abort('connectionrefused');
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(`${baseUrl()}/`);
   await page.getByRole('button', { name: '搜索设备' }).click();
   await page.getByRole('button', { name: '菜单' }).click();
   await page.waitForTimeout(1000);
