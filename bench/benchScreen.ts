@@ -2,8 +2,15 @@ import { screen } from '@testing-library/react-native';
 
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
 import { UUIDs } from '@/link/gattUUIDs';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
+import { ZqIcon } from '@/styles/ZqIcon';
 
 export type ValueChange = (value: number) => void;
+
+/** Every font the screens draw, loaded: a font's arrival redraws its glyphs, which no figure should count. */
+export function loadScreenFonts(): Promise<unknown> {
+  return Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont()));
+}
 
 /**
  * A drag handler of the slider (`onSlidingStart`, `onValueChange`, `onSlidingComplete`): on the

@@ -8,12 +8,10 @@ import { useBrightnessSlider, useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
-import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, perSecond, RUNS, tickFigures, timeRuns, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures, statusEvents } from './benchFleet';
-import { sliderValueChange, statusFrame } from './benchScreen';
+import { loadScreenFonts, sliderValueChange, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -42,10 +40,7 @@ async function linkAndSelect(): Promise<string> {
   return id;
 }
 
-// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
-beforeAll(() =>
-  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
-);
+beforeAll(loadScreenFonts);
 
 // Timers run only when the bench says so (the list's render batching among them); the
 // high-resolution clock stays real for the measurement.

@@ -9,12 +9,10 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { joinGroup, useGroupStats } from '@/state/useGroupStats';
-import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
-import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures } from './benchFleet';
-import { sliderHandler, sliderValueChange, statusFrame } from './benchScreen';
+import { loadScreenFonts, sliderHandler, sliderValueChange, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -24,10 +22,7 @@ const MEMBERS = 10;
 /** The selected fixture: bi-colour, watts, 350.0 W maximum. */
 const PRIMARY = 'ZQD5-D-0001';
 
-// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
-beforeAll(() =>
-  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
-);
+beforeAll(loadScreenFonts);
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
 afterEach(() => {
   simulator.reset();

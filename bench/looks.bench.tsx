@@ -11,12 +11,10 @@ import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
-import { ZqIcon } from '@/styles/ZqIcon';
 
 import { nowMs, RUNS, tickFigures, writeFigures } from './benchFigures';
 import { fleetWires, listFixtures } from './benchFleet';
-import { statusFrame } from './benchScreen';
+import { loadScreenFonts, statusFrame } from './benchScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -32,10 +30,7 @@ function memoryStore(entries = new Map<string, string>()): KeyValueStore {
   };
 }
 
-// Every set the screens draw has its font before a figure is taken: a font's arrival redraws its glyphs.
-beforeAll(() =>
-  Promise.all([EntypoSubset, MaterialIconsSubset, MaterialCommunityIconsSubset, ZqIcon].map((set) => set.loadFont())),
-);
+beforeAll(loadScreenFonts);
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
 afterEach(() => {
   simulator.reset();
