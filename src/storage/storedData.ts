@@ -227,5 +227,21 @@ export function openCustomNameStore({
   };
 }
 
-// Opened once, at load, and kept for the life of the app.
-export const customNameStore = openCustomNameStore();
+/**
+ * `open`'s store, opened on the first call and kept. The first screen lists no fixture, so a
+ * start reads and writes no storage: in a new browser profile the first touch of localStorage
+ * (and the register written on it) costs more than drawing a control.
+ */
+export function openedOnFirstUse(open: () => CustomNameStore): CustomNameStore {
+  let store: CustomNameStore | undefined;
+  const opened = () => (store ??= open());
+  return {
+    get: (id) => opened().get(id),
+    set: (id, name) => opened().set(id, name),
+    remove: (id) => opened().remove(id),
+    clear: () => opened().clear(),
+  };
+}
+
+// Kept for the life of the app.
+export const customNameStore = openedOnFirstUse(openCustomNameStore);
