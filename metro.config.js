@@ -31,12 +31,20 @@ const POPUP_MENU_WEB_STAND_INS = new Map([
   ['./config.js', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
 ]);
 
+/**
+ * expo-status-bar's package exports name its phone file for every platform; the browser gets the
+ * package's own web file, which draws nothing (a browser has no status bar to style) and leaves
+ * out the colour-scheme listener the phone file sets up.
+ */
+const STATUS_BAR_WEB = path.join(__dirname, 'node_modules', 'expo-status-bar', 'src', 'StatusBar.web.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
     const filePath = context.originModulePath === APP_WINDOW ? POPUP_MENU_PROVIDER : POPUP_MENU;
     return { type: 'sourceFile', filePath };
   }
+  if (moduleName === 'expo-status-bar' && platform === 'web') return { type: 'sourceFile', filePath: STATUS_BAR_WEB };
   const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;
   if (standIn != null && context.originModulePath.startsWith(popupMenuSourceDir)) {
     return { type: 'sourceFile', filePath: standIn };
