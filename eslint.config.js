@@ -48,6 +48,11 @@ const FULL_ICON_SETS = {
   message:
     'Draw icons through src/styles/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
 };
+const SAFE_AREA = {
+  regex: '^react-native-safe-area-context(/.*)?$',
+  message:
+    'Only src/App.tsx draws the safe area: the browser build gives that file a stand-in without the insets context (metro/safeAreaWindow.js), so an insets hook elsewhere would find no provider there.',
+};
 
 /** Files of the layers, tests left out (they script the libraries and the virtual fleet). */
 const layer = (files, patterns, ignores = []) => ({
@@ -69,10 +74,12 @@ const layering = [
   layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_PROTOCOL]),
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA],
     [
+      'src/App.tsx',
       'src/platform/**',
       'src/link/**',
       'src/simulator/**',

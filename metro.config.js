@@ -36,6 +36,8 @@ const POPUP_MENU_WEB_STAND_INS = new Map([
  * package's own web file, which draws nothing (a browser has no status bar to style) and leaves
  * out the colour-scheme listener the phone file sets up.
  */
+/** What src/App.tsx draws for the safe area in the browser (the file says why). */
+const SAFE_AREA_WEB = path.join(__dirname, 'metro', 'safeAreaWindow.js');
 const STATUS_BAR_WEB = path.join(__dirname, 'node_modules', 'expo-status-bar', 'src', 'StatusBar.web.ts');
 
 const upstream = config.resolver.resolveRequest;
@@ -43,6 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
     const filePath = context.originModulePath === APP_WINDOW ? POPUP_MENU_PROVIDER : POPUP_MENU;
     return { type: 'sourceFile', filePath };
+  }
+  if (moduleName === 'react-native-safe-area-context' && platform === 'web' && context.originModulePath === APP_WINDOW) {
+    return { type: 'sourceFile', filePath: SAFE_AREA_WEB };
   }
   if (moduleName === 'expo-status-bar' && platform === 'web') return { type: 'sourceFile', filePath: STATUS_BAR_WEB };
   const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;

@@ -2,14 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ControlPanel } from '@/components/ControlPanel';
 import { preloadDeferredParts, WindowHosts } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
 import { SideBar } from '@/components/SideBar';
 import { TopBar } from '@/components/TopBar';
-import { startWindowMetrics } from '@/components/windowMetrics';
 import { indexStyle } from '@/styles/indexStyle';
 
 /** The single window: top bar, gradient rule and the page row, with the menu, dialog and toast hosts. */
@@ -17,8 +16,9 @@ export function App() {
   useEffect(preloadDeferredParts, []);
   return (
     // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
-    // The start-up metrics let the first frame draw before the insets are reported.
-    <SafeAreaProvider initialMetrics={startWindowMetrics}>
+    // The start-up metrics let the first frame draw before the native side reports insets; the
+    // browser's window has none to report (metro/safeAreaWindow.js).
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MenuProvider style={indexStyle.menuHost}>
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
         <StatusBar style="light" />
