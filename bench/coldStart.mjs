@@ -11,8 +11,9 @@ import { launch, PHONE } from '../e2e/browser.mjs';
 import { exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
 import { serveDir } from '../scripts/staticServer.mjs';
 
-// At 10 loads one state's 4× ratio ranged 1.19 to 1.59 from run to run on a shared machine.
-export const LOADS = 20;
+// At 10 loads one state's 4× ratio ranged 1.19 to 1.59 from run to run on a shared machine; at
+// 20, one commit's measured 1.44 and 1.80 in two runs ten minutes apart on an idle one.
+export const LOADS = 30;
 /** CPU slow-downs measured: none, and a mid-range phone's (Emulation.setCPUThrottlingRate). */
 export const CPU_RATES = [1, 4];
 const BASELINE_PROJECT = join(projectRoot, 'bench', 'baseline');
