@@ -31,13 +31,13 @@ const POPUP_MENU_WEB_STAND_INS = new Map([
   ['./config.js', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
 ]);
 
+/** What src/App.tsx draws for the safe area in the browser (the file says why). */
+const SAFE_AREA_WEB = path.join(__dirname, 'metro', 'safeAreaWindow.js');
 /**
  * expo-status-bar's package exports name its phone file for every platform; the browser gets the
  * package's own web file, which draws nothing (a browser has no status bar to style) and leaves
  * out the colour-scheme listener the phone file sets up.
  */
-/** What src/App.tsx draws for the safe area in the browser (the file says why). */
-const SAFE_AREA_WEB = path.join(__dirname, 'metro', 'safeAreaWindow.js');
 const STATUS_BAR_WEB = path.join(__dirname, 'node_modules', 'expo-status-bar', 'src', 'StatusBar.web.ts');
 
 const upstream = config.resolver.resolveRequest;

@@ -15,7 +15,7 @@ import { indexStyle } from '@/styles/indexStyle';
 export function App() {
   useEffect(preloadDeferredParts, []);
   return (
-    // Outermost, though it draws nothing: anything inside the dialogs may ask for the insets.
+    // Only the window's view asks for the insets (a lint rule keeps the library to this file).
     // The start-up metrics let the first frame draw before the native side reports insets; the
     // browser's window has none to report (metro/safeAreaWindow.js).
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
