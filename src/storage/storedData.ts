@@ -232,7 +232,7 @@ export function openCustomNameStore({
  * start reads and writes no storage: in a new browser profile the first touch of localStorage
  * (and the register written on it) costs more than drawing a control.
  */
-export function openedOnFirstUse(open: () => CustomNameStore): CustomNameStore {
+function openedOnFirstUse(open: () => CustomNameStore): CustomNameStore {
   let store: CustomNameStore | undefined;
   const opened = () => (store ??= open());
   return {
