@@ -34,7 +34,11 @@ export const WEB_BLUETOOTH_FAILURES = {
   /** Chrome and Edge on Linux keep Web Bluetooth behind their experimental features switch. */
   linuxFlag: '请在 chrome://flags 开启实验性网页平台功能',
   otherBrowser: '请使用 Chrome 或 Edge 浏览器',
-  adapterOff: '请开启蓝牙',
+  /**
+   * `getAvailability()` answers no: the computer has no adapter (or policy hides it). Chromium
+   * answers yes for a powered-off adapter and lets its chooser ask for Bluetooth to be switched on.
+   */
+  noAdapter: '未找到蓝牙适配器',
 } as const;
 
 /** Signal strength of a connected device is not offered by Web Bluetooth. */
@@ -206,7 +210,7 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       } catch {
         // a browser that cannot tell leaves it to the chooser
       }
-      if (!available) throw new Error(WEB_BLUETOOTH_FAILURES.adapterOff);
+      if (!available) throw new Error(WEB_BLUETOOTH_FAILURES.noAdapter);
     },
 
     // The devices this page holds a link to; after a reload there are none.
