@@ -13,6 +13,7 @@ import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
 import { focusLastMenuTrigger } from './PopupMenu';
 import { toastConfig } from './toastConfig';
+import { logFailure } from '@/state/diagnosticLog';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
 const OFFICIAL_ACCOUNT = '科梵摄影';
@@ -28,8 +29,9 @@ function openShop() {
 async function copyOfficialAccount() {
   try {
     await copyText(OFFICIAL_ACCOUNT);
-  } catch {
+  } catch (error) {
     // nothing was copied, so nothing claims it was
+    logFailure('clipboard', 'account name not copied', error);
     return;
   }
   showToast({

@@ -3,6 +3,7 @@ import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from 
 import { createCentralEvents } from '@/contract/centralEvents';
 import { createGattQueue } from './gattQueue';
 import { normalizeUuid } from '@/contract/uuid';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 // Real fixtures from a desktop browser (Chrome, Edge) through Web Bluetooth. The browser build
 // loads this only with ?central=bluetooth (ble.web.ts); a phone bundle never holds it.
@@ -134,7 +135,8 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     if (typeof bluetooth.getDevices !== 'function') return [];
     try {
       return await bluetooth.getDevices();
-    } catch {
+    } catch (error) {
+      logFailure('scan', 'allowed devices not listed', error);
       return [];
     }
   }
@@ -207,9 +209,11 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       let available = true;
       try {
         available = (await bluetooth.getAvailability?.()) ?? true;
-      } catch {
+      } catch (error) {
         // a browser that cannot tell leaves it to the chooser
+        logFailure('radio', 'adapter availability unknown', error);
       }
+      logEvent('radio', `adapter ${available ? 'available' : 'not found'}`);
       if (!available) throw new Error(WEB_BLUETOOTH_FAILURES.noAdapter);
     },
 
@@ -230,8 +234,9 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
         pick = bluetooth
           .requestDevice({ filters: [{ services: (options?.serviceUUIDs ?? []).map(webUuid) }] })
           // Cancelled by the user, or refused by the browser: the search ends without a finding.
-          .catch(() => undefined);
-      } catch {
+          .catch((error: unknown) => void logFailure('scan', 'chooser closed without a device', error));
+      } catch (error) {
+        logFailure('scan', 'chooser did not open', error);
         pick = Promise.resolve(undefined);
       }
       void reportSearch(bluetooth, pick);
@@ -303,8 +308,9 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     disconnect(id) {
       try {
         known.get(id)?.device.gatt?.disconnect();
-      } catch {
+      } catch (error) {
         // a link that is already gone needs no ending
+        logFailure('disconnect', `${id} disconnect threw`, error);
       }
       return Promise.resolve();
     },

@@ -28,6 +28,7 @@ export type DiagnosticArea =
   | 'clipboard'
   | 'links'
   | 'files'
+  | 'load'
   | 'screen';
 
 export interface DiagnosticEntry {
@@ -53,6 +54,7 @@ export function errorText(error: unknown): string {
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {
+    // a value JSON cannot write (a cycle) is shown as String writes it
     return String(error);
   }
 }
