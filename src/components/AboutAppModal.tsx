@@ -54,7 +54,7 @@ function Link({ text, onPress, expanded }: { text: string; onPress: () => void; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
-      {...(expanded != null ? { accessibilityState: { expanded } } : {})}
+      aria-expanded={expanded}
       {...touchArea(72, 25)}
     >
       <Text style={styles.modalTextLink}>{text}</Text>
