@@ -92,7 +92,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
   };
 
   const giveUp = () => {
-    logEvent('reconnect', `${id} given up after ${slot} attempts`);
+    logEvent('reconnect', `${id} given up`);
     untrackReconnect(id, handle);
     abandon();
     showToast({

@@ -77,6 +77,7 @@ it(`keeps what a session on ${OS} did, with the system's own texts`, async () =>
           `connect ${single.id} ${single.name} requested`,
           // Android stops the scan before connecting; the refusal's event comes before its answer.
           `scan stopped, 2 listed: ${bicolour.id}, ${single.id}`,
+          `disconnect ${single.id} reported by the system {"status":133}`,
           `disconnect ${single.id} disconnected (was not linked)`,
           `connect ${single.id} failed: Device disconnected`,
           `connect ${bicolour.id} ${bicolour.name} requested`,
@@ -104,6 +105,22 @@ it(`keeps what a session on ${OS} did, with the system's own texts`, async () =>
   expect(log.useDiagnosticLog.getState().entries.at(-1)?.count).toBe(2);
   // The permission answer is the first entry, stamped when it came.
   expect(log.useDiagnosticLog.getState().entries[0]?.time).toBe(FIXED_NOW.getTime() + PERMISSION_ANSWER_MS);
+});
+
+it(`keeps a drop on ${OS} with the system's reason, and the reconnection`, async () => {
+  await session();
+  const from = lines().length;
+  phone.ble.linkLost(bicolour.id);
+  await jest.advanceTimersByTimeAsync(1500);
+  const reason = OS === 'android' ? '{"status":8}' : '{"domain":"CBErrorDomain","code":6,"description":"The connection has timed out unexpectedly."}';
+  // iOS's scan is still on, and hears the fixtures meanwhile.
+  expect(lines().slice(from).filter((line) => !line.startsWith('scan '))).toEqual([
+    `disconnect ${bicolour.id} reported by the system ${reason}`,
+    `disconnect ${bicolour.id} disconnected`,
+    `reconnect ${bicolour.id} attempt 1`,
+    `reconnect ${bicolour.id} linked again at attempt 1`,
+    ...(OS === 'android' ? [`mtu ${bicolour.id} asked 185, got 185`] : []),
+  ]);
 });
 
 it('names lights by id and advertised name, never by the custom name the user gave them', async () => {
