@@ -274,3 +274,49 @@ test('on an RGB fixture the brightness slider is disabled, says so, and the keys
   await screenshot(page, 'rgb-disabled');
   assert.deepEqual(errors, []);
 });
+
+test('the About dialog\'s diagnostic log opens, scrolls and copies from the keyboard', async () => {
+  const { page, context, errors } = await openApp(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tabTo(page, '搜索设备');
+  await page.keyboard.press('Enter');
+  await page.getByText('正在搜索设备...').waitFor();
+  await page.getByText('正在搜索设备...').waitFor({ state: 'hidden', timeout: 10000 });
+  await tabTo(page, 'ZQD5-双色温 0001');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: '设备菜单' }).waitFor();
+  const id = await idOf(page, 'ZQD5-D-0001');
+
+  await tabTo(page, '菜单', { back: true });
+  await page.keyboard.press('Enter');
+  await focusOn(page, '关于');
+  await page.keyboard.press('Enter');
+  const about = page.getByRole('dialog', { name: '关于' });
+  await about.getByText('ZQ Vavazar').waitFor();
+  const toggle = about.getByRole('button', { name: '诊断信息' });
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
+  await tabTo(page, '诊断信息');
+  await page.keyboard.press('Enter');
+  const list = about.getByRole('list', { name: '诊断信息' });
+  await list.waitFor();
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'true');
+  // Newest first: the connection is above the search that found the light.
+  const items = await list.getByRole('listitem').allTextContents();
+  const at = (text) => items.findIndex((line) => line.endsWith(text));
+  assert.ok(at(`connect ${id} connected`) >= 0, items.join('\n'));
+  assert.ok(at(`connect ${id} connected`) < at('scan started, 5 s'), items.join('\n'));
+  await noViolations(page, 'About dialog with the diagnostic log');
+  await screenshot(page, 'about-diagnostics');
+
+  // The list is a Tab stop of its own, so the keys scroll it; then the copy button.
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { role: 'list', name: '诊断信息' });
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { role: 'button', name: '复制' });
+  await page.keyboard.press('Enter');
+  await page.getByRole('status').filter({ hasText: '已复制诊断信息' }).waitFor();
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  assert.equal(copied[0], `Version 0.9.95 · android API 34 · ${copied.length - 1} entries`);
+  assert.deepEqual(copied.slice(1, 1 + items.length), items);
+  assert.deepEqual(errors, []);
+});

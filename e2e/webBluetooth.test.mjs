@@ -283,15 +283,28 @@ test('a refused connection shows the connection error toast and the lamp leaves 
   await page.getByRole('button', { name: LABEL }).waitFor({ state: 'detached' });
 });
 
-test('without an adapter the search ends in "蓝牙错误" / "请开启蓝牙" and no chooser opens', async () => {
+test('without an adapter the search ends in "蓝牙错误" / "未找到蓝牙适配器" and no chooser opens', async () => {
   const { page, radio, chooser } = await bluetoothApp();
   await radio.add(LAMP);
   await radio.setAdapter('absent');
   await page.getByRole('button', { name: '搜索设备' }).click();
   await page.getByText('蓝牙错误').waitFor();
-  await page.getByText('请开启蓝牙').waitFor();
+  await page.getByText('未找到蓝牙适配器').waitFor();
+  assert.equal(await page.getByText('请开启蓝牙').count(), 0);
   await page.waitForTimeout(300);
   assert.deepEqual(chooser.prompts, []);
+  await page.getByText('点击蓝牙图标搜索设备').waitFor();
+});
+
+test('with the adapter switched off the search is left to the browser: no adapter toast', async () => {
+  // Chromium's getAvailability() answers yes for a powered-off adapter; its chooser (which this
+  // headless browser closes at once, as a cancel) is where the user is asked to switch it on.
+  const { page, radio } = await bluetoothApp();
+  await radio.add(LAMP);
+  await radio.setAdapter('powered-off');
+  await searchOnce(page);
+  assert.equal(await page.getByText('蓝牙错误').count(), 0);
+  assert.equal(await page.getByText('未找到蓝牙适配器').count(), 0);
   await page.getByText('点击蓝牙图标搜索设备').waitFor();
 });
 

@@ -48,6 +48,20 @@ const MERGED_RULES = {
   'android.permission.ACCESS_COARSE_LOCATION': { maxSdkVersion: '30' },
   'android.permission.NEARBY_WIFI_DEVICES': { maxSdkVersion: undefined },
 };
+/**
+ * Permissions Expo's template or a library's manifest adds that nothing here uses: the overlay
+ * (draw over other apps), shared storage and the vibrator. app.json blocks them
+ * (`tools:node="remove"`), so the release build's merged manifest holds none of them.
+ */
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(
+  (name) => `android.permission.${name}`,
+);
+/**
+ * Kept beyond the link's own: the development build loads its JavaScript from Metro over the
+ * network. The release build reads its bundle from the APK and needs none; the main manifest
+ * serves both, and expo-file-system's manifest declares it anyway.
+ */
+const ALSO_ALLOWED = ['android.permission.INTERNET'];
 /** Schemes of the About dialog's shop links, which the app asks about before opening them. */
 const SHOP_LINK_SCHEMES = ['taobao', 'https'];
 /** The app's own scheme: beamdesk://look/<name> recalls a saved look. */
@@ -184,6 +198,23 @@ function checkAndroid(project, manifest, libraries) {
       `found ${JSON.stringify(result.attributes['android:usesPermissionFlags'])}`,
     );
   }
+
+  const sources = [manifest, ...libraries.map((library) => library.manifest)];
+  const names = [...new Set(sources.flatMap((m) => permissionEntries(m).map((e) => e['android:name'])))];
+  const everything = mergedPermissions(manifest, libraries, names);
+  for (const name of BLOCKED) {
+    check(
+      declarations(name).some((e) => e['tools:node'] === 'remove') && !everything.has(name),
+      `merged manifest leaves out ${name}`,
+      `app manifest ${JSON.stringify(declarations(name))}`,
+    );
+  }
+  const unexpected = [...everything.keys()].filter((n) => !PERMISSIONS.includes(n) && !ALSO_ALLOWED.includes(n));
+  check(
+    unexpected.length === 0,
+    `merged manifest declares no permission beyond the link's and ${ALSO_ALLOWED.join(', ')}`,
+    `found ${unexpected.join(', ')}`,
+  );
 
   const queried = (manifest.manifest.queries ?? [])
     .flatMap((q) => q.intent ?? [])

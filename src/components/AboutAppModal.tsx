@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,11 +8,13 @@ import { useAppStats } from '@/state/useAppStats';
 import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
 
 import { ABOUT_APP } from './aboutConstants';
+import { DiagnosticLogPanel, REPORTED_VERSION } from './DiagnosticLogPanel';
 import { DialogCloseButton } from './DialogCloseButton';
 import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
 import { focusLastMenuTrigger } from './PopupMenu';
 import { toastConfig } from './toastConfig';
+import { logFailure } from '@/state/diagnosticLog';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
 const OFFICIAL_ACCOUNT = '科梵摄影';
@@ -28,8 +30,9 @@ function openShop() {
 async function copyOfficialAccount() {
   try {
     await copyText(OFFICIAL_ACCOUNT);
-  } catch {
+  } catch (error) {
     // nothing was copied, so nothing claims it was
+    logFailure('clipboard', 'account name not copied', error);
     return;
   }
   showToast({
@@ -44,10 +47,16 @@ async function copyOfficialAccount() {
  * Drawn as a link, but a button to assistive technology and the keyboard: it acts (opens the
  * shop app, copies a name) rather than going to a page, and a browser starts it with Enter.
  */
-function Link({ text, onPress }: { text: string; onPress: () => void }) {
+function Link({ text, onPress, expanded }: { text: string; onPress: () => void; expanded?: boolean }) {
   return (
     // One line of size-18 text.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} {...touchArea(72, 25)}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      aria-expanded={expanded}
+      {...touchArea(72, 25)}
+    >
       <Text style={styles.modalTextLink}>{text}</Text>
     </Pressable>
   );
@@ -57,6 +66,7 @@ function Link({ text, onPress }: { text: string; onPress: () => void }) {
 export function AboutAppModal() {
   const visible = useAppStats((s) => s.aboutModalVisible);
   const closeButton = useRef<View>(null);
+  const [logShown, setLogShown] = useState(false);
   // A browser would put the focus on the first link, which leaves the app; the close button is
   // where a keyboard user starts. On closing, the focus goes back to the menu that opened it.
   const focusClose = () => {
@@ -75,9 +85,11 @@ export function AboutAppModal() {
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
           <Text style={styles.modalText}>ZQ Vavazar</Text>
-          <Text style={styles.modalTextTitle}>Version 0.9.95</Text>
+          <Text style={styles.modalTextTitle}>{REPORTED_VERSION}</Text>
           <Link text="官方店铺" onPress={openShop} />
           <Link text="公众号" onPress={() => void copyOfficialAccount()} />
+          <Link text="诊断信息" expanded={logShown} onPress={() => setLogShown((shown) => !shown)} />
+          {logShown && <DiagnosticLogPanel />}
           <View style={styles.modalFooterTextContainer}>
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COMPANY_NAME}</Text>
             <Text style={styles.modalTextTitle}>{ABOUT_APP.COPYRIGHT}</Text>

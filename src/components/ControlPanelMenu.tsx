@@ -7,6 +7,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
 import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
+import { logFailure } from '@/state/diagnosticLog';
 
 export interface ControlPanelMenuProps {
   peripheral: FixtureRecord;
@@ -24,7 +25,8 @@ function disconnectedText(record: FixtureRecord): string {
 async function disconnectPeripheral(peripheral: FixtureRecord): Promise<void> {
   try {
     await requestDisconnect(peripheral);
-  } catch {
+  } catch (error) {
+    logFailure('disconnect', `${peripheral.id} disconnect refused`, error);
     return;
   }
   useFixtureStats.getState().setPeripheralDisconnected(peripheral);

@@ -19,6 +19,7 @@ import { useLooksStats } from '@/state/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { toastConfig } from './toastConfig';
+import { logFailure } from '@/state/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
 
@@ -130,7 +131,8 @@ export function LooksModal() {
     if (looks.length === 0) return setMessage('没有可导出的场景');
     try {
       await copyText(formatLooksExport(looks));
-    } catch {
+    } catch (error) {
+      logFailure('clipboard', 'looks not copied', error);
       showToast({ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' });
       return;
     }

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
+import { logFailure } from '@/state/diagnosticLog';
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -21,12 +22,16 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
   let pending: Promise<void> | undefined;
   const preload = () =>
     (pending ??= load()
-      .catch(() => load())
+      .catch((error: unknown) => {
+        logFailure('load', 'a screen part did not arrive, trying once more', error);
+        return load();
+      })
       .then(
         (component) => {
           loaded = component;
         },
-        () => {
+        (error: unknown) => {
+          logFailure('load', 'a screen part did not arrive', error);
           loaded = Unavailable;
         },
       ));

@@ -9,6 +9,7 @@ import { SideBarStyle } from '@/styles/SideBarStyle';
 import { deferredComponent } from './deferredComponent';
 import { APP_MENU_LABEL, TRIGGER_AREA, TRIGGER_TAB_INDEX, TRIGGER_UNDERLAY, TriggerGlyph } from './menuTrigger';
 import type { SideBarEntriesProps } from './SideBarEntries';
+import { logFailure } from '@/state/diagnosticLog';
 
 // What fetches a split bundle. `import 'expo'` installs it along with much else; the entry starts
 // the app through AppRegistry instead, so only the loader comes in (required: its source is not
@@ -24,10 +25,15 @@ let arrived: (bundle: Bundle) => void = () => {};
 /** Answers once the bundle is there, without fetching it. */
 const bundleArrived = new Promise<Bundle>((resolve) => (arrived = resolve));
 
+const bundleMissing = (error: unknown) => logFailure('load', 'screen parts did not arrive', error);
+
 /** Fetches the bundle once (a second try if the first fails). */
 function loadBundle(): Promise<Bundle> {
   return (pending ??= import('./deferredBundle')
-    .catch(() => import('./deferredBundle'))
+    .catch((error: unknown) => {
+      logFailure('load', 'screen parts did not arrive, trying once more', error);
+      return import('./deferredBundle');
+    })
     .then((bundle) => {
       loaded = bundle;
       arrived(bundle);
@@ -107,7 +113,7 @@ export function AppMenu() {
           {...TRIGGER_TAB_INDEX}
           onPress={() => {
             pressed.current = true;
-            void loadBundle().catch(() => undefined);
+            void loadBundle().catch(bundleMissing);
           }}
         >
           <View>
@@ -153,5 +159,5 @@ export function useBleLink(): void {
 export function preloadDeferredParts(): void {
   // The frame callback runs before that frame's paint; the timeout after it.
   // A bundle that cannot be fetched leaves the first screen as it is, with nothing thrown at the page.
-  requestAnimationFrame(() => setTimeout(() => void loadBundle().catch(() => undefined), 0));
+  requestAnimationFrame(() => setTimeout(() => void loadBundle().catch(bundleMissing), 0));
 }

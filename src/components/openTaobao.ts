@@ -1,12 +1,14 @@
 import { Linking } from 'react-native';
 
 import { ABOUT_APP } from './aboutConstants';
+import { logFailure } from '@/state/diagnosticLog';
 
 // A query that fails counts as a no, so the web page still gets its chance.
 async function canOpen(url: string): Promise<boolean> {
   try {
     return (await Linking.canOpenURL(url)) === true;
-  } catch {
+  } catch (error) {
+    logFailure('links', `cannot ask whether ${url} opens`, error);
     return false;
   }
 }
@@ -19,7 +21,8 @@ export async function openTaobao(): Promise<void> {
     } else if (await canOpen(ABOUT_APP.SHOP_WEB_URL)) {
       await Linking.openURL(ABOUT_APP.SHOP_WEB_URL);
     }
-  } catch {
+  } catch (error) {
     // the user already saw the "opening" toast; a link that will not open is not reported
+    logFailure('links', 'shop link did not open', error);
   }
 }

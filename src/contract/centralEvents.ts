@@ -16,7 +16,8 @@ export function createChannel<T>(): Channel<T> {
         try {
           entry.fn(arg);
         } catch {
-          // A listener's fault is the app's; the radio goes on.
+          // A listener's fault is the app's; the radio goes on. The link's listeners log their
+          // own faults: the contract imports nothing outside itself.
         }
       }
     },

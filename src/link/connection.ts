@@ -11,6 +11,7 @@ import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 
 import { endReconnect, forgetReconnectedRun, noteLinkMade, noteSelection, resetFailedReads } from './linkMemory';
 import { asyncCallWithTimeout } from './timing';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 /** iOS never times a connection out by itself. */
 export const IOS_CONNECT_LIMIT_MS = 10000;
@@ -34,8 +35,9 @@ export async function startNotify(record: Target): Promise<void> {
   const { serviceUUID, notifyUUID } = UUIDs();
   try {
     await central.startNotification(id, serviceUUID, notifyUUID);
-  } catch {
+  } catch (error) {
     // the fixture stays connected and selected, only without status frames
+    logFailure('notify', `${id} notification start refused`, error);
   }
 }
 
@@ -45,7 +47,8 @@ export async function retrieveService(record: Target): Promise<void> {
   if (id == null) return;
   try {
     await central.retrieveServices(id);
-  } catch {
+  } catch (error) {
+    logFailure('connect', `${id} service retrieval failed`, error);
     return;
   }
   await startNotify(record);
@@ -59,8 +62,9 @@ export async function readRSSI(record: Target): Promise<void> {
     const rssi = await central.readRSSI(id);
     useFixtureStats.getState().setPeripheralRssi({ id }, rssi);
     resetFailedReads(id);
-  } catch {
+  } catch (error) {
     // the last stored value stays
+    logFailure('rssi', `${id} signal read failed`, error);
   }
 }
 
@@ -79,9 +83,11 @@ export async function connectPeripheral(
   endReconnect(id);
   // The side bar shows the request until it ends: on Android it may wait without end.
   beginConnecting(id);
+  logEvent('connect', `${id} ${record.name ?? ''} requested`);
   try {
     await connectAndWait(id, ios);
-  } catch {
+  } catch (error) {
+    logFailure('connect', `${id} failed`, error);
     useFixtureStats.getState().removePeripheral({ id });
     if (id === selectedAtTap) useAppStats.setState({ selectedId: '' });
     showToast(
@@ -94,6 +100,7 @@ export async function connectPeripheral(
   } finally {
     endConnecting(id);
   }
+  logEvent('connect', `${id} connected`);
   // A drop while the request was pending may have started attempts; this link supersedes them.
   endReconnect(id);
   // A link of the user's own: a drop soon after starts a schedule of its own.
@@ -105,7 +112,7 @@ async function connectAndWait(id: string, ios: boolean): Promise<void> {
   // Android connects slowly during a full-duty scan, and many phones fail it (status 133): the
   // scan stops first, and its stop event lowers the flag as usual.
   if (!ios && useAppStats.getState().isScanning && central.stopScan != null) {
-    await central.stopScan().catch(() => undefined);
+    await central.stopScan().catch((error: unknown) => logFailure('scan', 'stop before connecting failed', error));
   }
   const request = central.connect(id);
   await (ios ? asyncCallWithTimeout(request, IOS_CONNECT_LIMIT_MS) : request);
@@ -132,7 +139,12 @@ export function linkEstablished(record: FixtureRecord, select: boolean): void {
   noteLinkMade(id);
   // Android: a larger MTU before anything else; the library queues the requests of one link,
   // so the service retrieval runs once the MTU is settled. A refusal leaves the default.
-  if (central.requestMTU != null) void central.requestMTU(id, ANDROID_MTU).catch(() => undefined);
+  if (central.requestMTU != null) {
+    void central.requestMTU(id, ANDROID_MTU).then(
+      (mtu) => logEvent('mtu', `${id} asked ${ANDROID_MTU}, got ${mtu}`),
+      (error: unknown) => logFailure('mtu', `${id} asked ${ANDROID_MTU}, refused`, error),
+    );
+  }
   // Both requests go out now, in this order; neither waits for the other.
   void retrieveService(record);
   void readRSSI(record);
@@ -148,7 +160,8 @@ async function dropUnlistedLink(id: string): Promise<void> {
   useConnectedPeripherals.getState().removePeripheral({ id });
   try {
     await central.disconnect(id);
-  } catch {
-    // dropped like every failed request; a disconnect event that follows finds nothing to remove
+  } catch (error) {
+    // a disconnect event that follows finds nothing to remove
+    logFailure('disconnect', `${id} closing an unlisted link failed`, error);
   }
 }

@@ -4,6 +4,7 @@ import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/lights/fixtureIdentity';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
+import { bytesForLog, statusRefusalReason } from '@/protocol/frameDiagnostics';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
@@ -12,6 +13,7 @@ import { UUIDs } from './gattUUIDs';
 import { resendQuietCommands } from './lightCommands';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
+import { logEvent } from '@/state/diagnosticLog';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
 export const NOT_A_FIXTURE_TOAST: ToastMessage = {
@@ -32,6 +34,10 @@ export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | nu
   }
   // The manufacturer data is of no use here and need not be kept.
   const { manufacturerData: _dropped, ...rest } = advertising ?? {};
+  // Repeated reports of one fixture only refresh its name; the first is worth a line.
+  if (!useFixtureStats.getState().peripherals.some((p) => p.id === peripheral.id)) {
+    logEvent('scan', `found ${peripheral.id} ${advertising?.localName ?? peripheral.name ?? ''}`);
+  }
   useFixtureStats.getState().addPeripheral({ ...peripheral, advertising: rest });
 }
 
@@ -51,6 +57,8 @@ export function noFixtureToast(): ToastMessage {
 }
 
 export function handleStopScan(): void {
+  const found = useFixtureStats.getState().peripherals.map((p) => p.id);
+  logEvent('scan', `stopped, ${found.length} listed${found.length > 0 ? `: ${found.join(', ')}` : ''}`);
   useAppStats.setState({ isScanning: false });
   // A chooser the user cancelled ends the search by the user's own wish.
   if (central.searchIsChooser === true) return;
@@ -65,6 +73,7 @@ export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined 
   const id = event?.peripheral;
   if (typeof id !== 'string') return;
   const before = useFixtureStats.getState().peripherals.find((p) => p.id === id);
+  logEvent('disconnect', `${id} disconnected${before?.connected === true ? '' : ' (was not linked)'}`);
   // The event of a reconnect request cancelled at the give-up: no link went down, and a later
   // search may have listed the fixture again, not connected.
   if (takeCancelledRequest(id) && before?.connected !== true) return;
@@ -88,7 +97,10 @@ export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined
   // Only the status characteristic carries status frames.
   if (event.characteristic !== UUIDs().notifyUUID) return;
   const frame = acceptStatusNotification(event.value);
-  if (frame == null) return;
+  if (frame == null) {
+    logEvent('frame', `${event.peripheral} refused, ${statusRefusalReason(event.value)}: ${bytesForLog(event.value)}`);
+    return;
+  }
   const id = event.peripheral;
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) return;
   useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);

@@ -8,11 +8,16 @@ import { useTimeStamp } from '@/state/sliderStores';
 
 import { UUIDs } from './gattUUIDs';
 import { isQuiet, keepQuietCommand, supersedeQuietCommand, takeQuietCommands, type QuietCommands } from './linkMemory';
+import { logFailure } from '@/state/diagnosticLog';
+import { bytesForLog } from '@/protocol/frameDiagnostics';
 
 // The commands take the write they go through; the app's write is the central's, on the
-// fixtures' write characteristic. No caller waits for it, and a refused write is dropped.
+// fixtures' write characteristic. No caller waits for it; a refused write is logged and dropped.
 export const writeToFixture: commands.FrameWriter = (id, bytes) =>
-  central.write(id, UUIDs().serviceUUID, UUIDs().writeUUID, bytes);
+  central.write(id, UUIDs().serviceUUID, UUIDs().writeUUID, bytes).catch((error: unknown) => {
+    logFailure('write', `${id} ${bytesForLog(bytes)} refused`, error);
+    throw error;
+  });
 
 export const { POWER_ON_FRAME, POWER_OFF_FRAME } = commands;
 

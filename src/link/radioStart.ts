@@ -7,6 +7,7 @@ import { useAppStats } from '@/state/useAppStats';
 
 import { startScan, SWITCH_ON_TOAST } from './scan';
 import { failureText, timeout } from './timing';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 /** Pause before the system settings open, so the toast shown just before can be read (ms). */
 export const SETTINGS_DELAY_MS = 2000;
@@ -56,10 +57,15 @@ export async function enterSettings(): Promise<void> {
   await timeout(SETTINGS_DELAY_MS);
   try {
     await permissions.openSettings();
-  } catch {
+  } catch (error) {
+    logFailure('permission', 'settings did not open', error);
     showToast(TOASTS.settings);
   }
 }
+
+/** `BLUETOOTH_SCAN granted, …`, names without Android's prefix. */
+const answers = (names: string[], outcomes: (PermissionOutcome | undefined)[]) =>
+  names.map((name, i) => `${name.replace('android.permission.', '')} ${outcomes[i] ?? 'no answer'}`).join(', ');
 
 function outcomesOf(result: Record<string, PermissionOutcome> | undefined, names: string[]) {
   return names.map((name) => result?.[name]);
@@ -72,10 +78,12 @@ async function startAndroid(apiLevel: number, wasScanning: boolean): Promise<voi
   let switchOnFailure: (reason: unknown) => ToastMessage;
   try {
     const queried = outcomesOf(await permissions.checkMultiple(list), list);
+    logEvent('permission', `API ${apiLevel} query: ${answers(list, queried)}`);
     if (!queried.includes('denied')) {
       switchOnFailure = modern ? TOASTS.radioFailure : () => TOASTS.plainError;
     } else {
       const requested = outcomesOf(await permissions.requestMultiple(list), list);
+      logEvent('permission', `request: ${answers(list, requested)}`);
       if (requested.includes('denied')) {
         showToast(modern ? TOASTS.bluetoothPermission : TOASTS.bluetoothAndLocationPermission);
         return;
@@ -88,39 +96,50 @@ async function startAndroid(apiLevel: number, wasScanning: boolean): Promise<voi
       }
       switchOnFailure = () => TOASTS.switchOn;
     }
-  } catch {
+  } catch (error) {
+    logFailure('permission', 'query or request failed', error);
     return;
   }
 
   try {
     await central.enableBluetooth();
   } catch (reason) {
+    logFailure('radio', 'switch-on failed', reason);
     showToast(switchOnFailure(reason));
     return;
   }
   try {
     await central.start({ showAlert: true });
-  } catch {
+  } catch (error) {
+    logFailure('radio', 'start failed', error);
     return;
   }
   await startScan(wasScanning);
 }
 
+const requestAnswered = (outcome: PermissionOutcome) => logEvent('permission', `Bluetooth request: ${outcome}`);
+const requestFailed = (error: unknown) => logFailure('permission', 'request failed', error);
+
 async function startIos(wasScanning: boolean): Promise<void> {
   // The service start and the permission query run side by side.
-  central.start({ showAlert: true }).catch((reason: unknown) => showToast(TOASTS.radioFailure(reason)));
+  central.start({ showAlert: true }).catch((reason: unknown) => {
+    logFailure('radio', 'start failed', reason);
+    showToast(TOASTS.radioFailure(reason));
+  });
 
   let outcome: PermissionOutcome;
   try {
     outcome = await permissions.check(IOS_BLUETOOTH_PERMISSION);
-  } catch {
+  } catch (error) {
+    logFailure('permission', 'query failed', error);
     return;
   }
+  logEvent('permission', `Bluetooth: ${outcome}`);
   if (outcome === 'denied') {
     // The user answers the system's question; the next tap scans.
-    await permissions.request(IOS_BLUETOOTH_PERMISSION).catch(() => undefined);
+    await permissions.request(IOS_BLUETOOTH_PERMISSION).then(requestAnswered, requestFailed);
   } else if (outcome === 'blocked') {
-    void permissions.request(IOS_BLUETOOTH_PERMISSION).catch(() => undefined);
+    void permissions.request(IOS_BLUETOOTH_PERMISSION).then(requestAnswered, requestFailed);
     showToast(TOASTS.switchOn);
     void enterSettings();
   } else if (outcome === 'granted') {
@@ -135,7 +154,8 @@ export async function start(): Promise<void> {
   try {
     if (os === 'android') await startAndroid(apiLevel ?? 0, wasScanning);
     else if (os === 'ios') await startIos(wasScanning);
-  } catch {
+  } catch (error) {
     // every step catches its own failures; this only keeps a tap from ever rejecting
+    logFailure('radio', 'search start failed', error);
   }
 }

@@ -18,6 +18,7 @@ import {
   type ReconnectedRun,
 } from './linkMemory';
 import { asyncCallWithTimeout, TIMEOUT_FAILURE } from './timing';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 /** When the reconnect attempts go out, ms after the drop. */
 export const RECONNECT_AT_MS: readonly number[] = [
@@ -81,7 +82,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     // A request still pending would link the fixture later without the app knowing.
     if (pending > 0) {
       noteCancelledRequest(id);
-      void central.disconnect(id).catch(() => undefined);
+      void central.disconnect(id).catch((error: unknown) => logFailure('reconnect', `${id} cancel failed`, error));
     }
   };
   const handle: ReconnectHandle = { stop, cancel: abandon };
@@ -91,6 +92,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
   };
 
   const giveUp = () => {
+    logEvent('reconnect', `${id} given up`);
     untrackReconnect(id, handle);
     abandon();
     showToast({
@@ -109,7 +111,8 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
       // user's own stands on it by now.
       if (!closedLate && !useConnectedPeripherals.getState().peripherals.some((p) => p.id === id)) {
         closedLate = true;
-        void central.disconnect(id).catch(() => undefined);
+        logEvent('reconnect', `${id} linked after the give-up, closed`);
+        void central.disconnect(id).catch((error: unknown) => logFailure('reconnect', `${id} close failed`, error));
       }
       return;
     }
@@ -117,6 +120,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     // of this schedule (joined to the same pending connection) came first.
     if (ended) return;
     finish();
+    logEvent('reconnect', `${id} linked again at attempt ${slot}`);
     const reselect =
       wasSelected && selectionCount() === selectionsAtDrop && useAppStats.getState().selectedId === '';
     linkEstablished(record, reselect);
@@ -127,6 +131,7 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
   const attempt = async () => {
     timer = undefined;
     slot++;
+    logEvent('reconnect', `${id} attempt ${slot}`);
     const request = central.connect(id);
     pending++;
     const answered = () => void pending--;
@@ -134,8 +139,10 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     try {
       await asyncCallWithTimeout(request, RECONNECT_ATTEMPT_LIMIT_MS);
     } catch (error) {
+      logFailure('reconnect', `${id} attempt ${slot} failed`, error);
       if (error instanceof Error && error.message === TIMEOUT_FAILURE) {
-        // Still pending: a late success while the schedule runs counts as the reconnection.
+        // Still pending: a late success while the schedule runs counts as the reconnection;
+        // its failure was logged as the time limit above.
         request.then(linked, () => undefined);
       }
       if (!ended) scheduleNext();

@@ -11,6 +11,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { UUIDs } from './gattUUIDs';
 import { endReconnect, isReconnecting } from './linkMemory';
 import { asyncCallWithTimeout, timeout } from './timing';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 /** Scan durations in seconds; the central ends the scan itself. */
 export const SCAN_SECONDS = { android: 5, ios: 10 } as const;
@@ -50,10 +51,13 @@ function isFixtureLink(peripheral: Peripheral): boolean {
 /** Adds every fixture the central reports as connected to both lists. */
 export async function retrieveConnected(): Promise<void> {
   const peripherals = await central.getConnectedPeripherals([]);
+  // Other devices' names are not the app's to keep: they are only counted.
+  logEvent('scan', `connected listing: ${Array.isArray(peripherals) ? peripherals.length : 'no list'}`);
   for (const peripheral of Array.isArray(peripherals) ? peripherals : []) {
     if (typeof peripheral?.id !== 'string' || !isFixtureLink(peripheral)) continue;
     // The link is up again on its own: attempts to make it would only disturb it.
     endReconnect(peripheral.id);
+    logEvent('scan', `${peripheral.id} ${peripheral.name ?? ''} is connected`);
     useFixtureStats.getState().addPeripheral(peripheral);
     useConnectedPeripherals.getState().addPeripheral(peripheral);
   }
@@ -89,9 +93,11 @@ async function bluetoothIsOff(): Promise<boolean> {
   let state: string;
   try {
     state = await asyncCallWithTimeout(central.checkState(), STATE_ANSWER_LIMIT_MS);
-  } catch {
+  } catch (error) {
+    logFailure('radio', 'state not answered, searching anyway', error);
     return false;
   }
+  logEvent('radio', `state ${state}`);
   if (state !== 'off') return false;
   showToast(SWITCH_ON_TOAST);
   return true;
@@ -111,6 +117,7 @@ export async function startScan(wasScanning: boolean = useAppStats.getState().is
       if (wait > 0) {
         // The system would refuse this start without a word: the search waits its turn, with
         // the searching hint showing meanwhile.
+        logEvent('scan', `start waits ${wait} ms for the system's limit`);
         useAppStats.setState({ isScanning: true });
         await timeout(wait);
         // Ended meanwhile (a connection stopped the search).
@@ -128,6 +135,7 @@ export async function startScan(wasScanning: boolean = useAppStats.getState().is
         throw error;
       }
       noteScanStart();
+      logEvent('scan', `started, ${SCAN_SECONDS.android} s`);
       useAppStats.setState({ isScanning: true });
     } else if (os === 'ios') {
       if (await bluetoothIsOff()) return;
@@ -140,13 +148,16 @@ export async function startScan(wasScanning: boolean = useAppStats.getState().is
           seconds: SCAN_SECONDS.ios,
           allowDuplicates: true,
         });
-      } catch {
+        logEvent('scan', `started, ${SCAN_SECONDS.ios} s`);
+      } catch (error) {
+        logFailure('scan', 'refused', error);
         // No scan-stopped event follows a refused scan: lower the flag here, or every later
         // search would be ignored until the app restarts.
         useAppStats.setState({ isScanning: false });
       }
     }
-  } catch {
-    // dropped: the next tap tries again
+  } catch (error) {
+    // the next tap tries again
+    logFailure('scan', 'search ended early', error);
   }
 }

@@ -7,6 +7,7 @@ import { runDisconnectionSteps } from './fixtureEvents';
 import { countFailedRead, linkCount, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { asyncCallWithTimeout } from './timing';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 /** A poll read not answered within this time counts as failed, ms. */
 export const SIGNAL_READ_LIMIT_MS = 10000;
@@ -42,7 +43,8 @@ export async function pollSignal(record: Pick<FixtureRecord, 'id'>): Promise<voi
   });
   try {
     await asyncCallWithTimeout(read, SIGNAL_READ_LIMIT_MS);
-  } catch {
+  } catch (error) {
+    logFailure('rssi', `${id} signal read failed`, error);
     clearTimeout(overdue);
     quiet();
     if (countFailedRead(id) >= QUIET_LINK_FAILURES) quietLinkDied(id);
@@ -56,7 +58,8 @@ function quietLinkDied(id: string): void {
   const wasSelected = useAppStats.getState().selectedId === id;
   // Not waited for: on a dead link the answer may never come. Its disconnect event, if any,
   // finds the fixture gone and changes nothing.
-  central.disconnect(id).catch(() => undefined);
+  logEvent('disconnect', `${id} quiet for ${QUIET_LINK_FAILURES} signal reads, taken for dropped`);
+  central.disconnect(id).catch((error: unknown) => logFailure('disconnect', `${id} closing the quiet link failed`, error));
   runDisconnectionSteps(id);
   linkDropped(record, wasSelected);
 }

@@ -34,6 +34,7 @@ export function failureText(error: unknown): string {
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {
+    // a value JSON cannot write (a cycle) is shown as String writes it
     return String(error);
   }
 }

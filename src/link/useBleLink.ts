@@ -9,14 +9,16 @@ import {
   handleStopScan,
   handleUpdateValueForCharacteristic,
 } from './fixtureEvents';
+import { logFailure } from '@/state/diagnosticLog';
 
 // An event handler that threw would surface in the native event emitter; drop it instead.
-function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+function guarded<A extends unknown[]>(event: string, handler: (...args: A) => void): (...args: A) => void {
   return (...args) => {
     try {
       handler(...args);
-    } catch {
+    } catch (error) {
       // the event is lost, the app goes on
+      logFailure('event', `${event} handler threw`, error);
     }
   };
 }
@@ -27,10 +29,10 @@ function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: 
  */
 export function subscribeLink(source: BleCentral = central): () => void {
   const subscriptions: Subscription[] = [
-    source.onDiscoverPeripheral(guarded(handleDiscoverPeripheral)),
-    source.onStopScan(guarded(handleStopScan)),
-    source.onDisconnectPeripheral(guarded(handleDisconnectedPeripheral)),
-    source.onDidUpdateValueForCharacteristic(guarded(handleUpdateValueForCharacteristic)),
+    source.onDiscoverPeripheral(guarded('discovery', handleDiscoverPeripheral)),
+    source.onStopScan(guarded('scan stopped', handleStopScan)),
+    source.onDisconnectPeripheral(guarded('disconnect', handleDisconnectedPeripheral)),
+    source.onDidUpdateValueForCharacteristic(guarded('value', handleUpdateValueForCharacteristic)),
   ];
   return () => {
     for (const subscription of subscriptions) subscription.remove();

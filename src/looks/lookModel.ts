@@ -170,6 +170,7 @@ export function parseLooksExport(text: unknown): Look[] | undefined {
   try {
     parsed = JSON.parse(text);
   } catch {
+    // not JSON: the import says it is refused; the pasted text is the user's and is not logged
     return undefined;
   }
   if (!isRecord(parsed) || !hasOnlyKeys(parsed, ['format', 'version', 'looks'])) return undefined;

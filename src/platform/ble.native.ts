@@ -9,6 +9,7 @@ import type {
 
 import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
 import { normalizeUuid } from '@/contract/uuid';
+import { logEvent } from '@/state/diagnosticLog';
 
 // The radio's central. A demo build (EXPO_PUBLIC_CENTRAL=virtual) never bundles this file: Metro
 // puts the virtual fleet's twin in its place (metro.config.js).
@@ -128,7 +129,12 @@ function createNativeCentral(): BleCentral {
       BleManager.onDiscoverPeripheral((p) => listener(toPeripheral(p))),
     onStopScan: (listener) => BleManager.onStopScan(() => listener()),
     onDisconnectPeripheral: (listener) =>
-      BleManager.onDisconnectPeripheral((e) => listener({ peripheral: e.peripheral })),
+      BleManager.onDisconnectPeripheral((e) => {
+        // The system's reason goes no further than the log: the link needs only the id.
+        const { peripheral, ...reason } = e;
+        logEvent('disconnect', `${peripheral} reported by the system ${JSON.stringify(reason)}`);
+        listener({ peripheral });
+      }),
     onDidUpdateValueForCharacteristic: (listener) =>
       BleManager.onDidUpdateValueForCharacteristic((e) =>
         listener({

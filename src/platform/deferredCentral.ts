@@ -1,5 +1,6 @@
 import type { BleCentral, Subscription } from '@/contract/ble.types';
 import type { PermissionService } from '@/contract/permissions.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 /**
  * Something whose code arrives later: `load` fetches it once and answers it; `current` is it
@@ -17,7 +18,10 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
   return {
     load: () =>
       (pending ??= fetch()
-        .catch(() => fetch())
+        .catch((error: unknown) => {
+          logFailure('load', 'code did not arrive, trying once more', error);
+          return fetch();
+        })
         .then((loaded) => (value = loaded))),
     current: () => value,
   };

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './kv.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 // The browser build keeps its texts in localStorage itself, under the keys react-native-mmkv's
 // web build gave them, so that names stored by earlier builds read back: `<id>\<key>`, the
@@ -19,7 +20,8 @@ const thisRunOnly = new Map<string, string>();
 function localStorageOrNone(): Storage | undefined {
   try {
     return globalThis.localStorage ?? undefined;
-  } catch {
+  } catch (error) {
+    logFailure('storage', 'localStorage denied', error);
     return undefined;
   }
 }
@@ -39,7 +41,8 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
       if (kept != null) return kept;
       try {
         return localStorageOrNone()?.getItem(full) ?? undefined;
-      } catch {
+      } catch (error) {
+        logFailure('storage', `${full} not read`, error);
         return undefined;
       }
     },
@@ -51,7 +54,8 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
         if (storage == null) throw new Error('no localStorage');
         storage.setItem(full, value);
         thisRunOnly.delete(full);
-      } catch {
+      } catch (error) {
+        logFailure('storage', `${full} not written, kept for this page`, error);
         thisRunOnly.set(full, value);
       }
     },
@@ -60,8 +64,8 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
       thisRunOnly.delete(full);
       try {
         localStorageOrNone()?.removeItem(full);
-      } catch {
-        // nothing stored that could be removed
+      } catch (error) {
+        logFailure('storage', `${full} not removed`, error);
       }
     },
     getAllKeys() {
@@ -72,8 +76,9 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
       try {
         const storage = localStorageOrNone();
         for (let i = 0; storage != null && i < storage.length; i += 1) take(storage.key(i));
-      } catch {
+      } catch (error) {
         // only what this run kept
+        logFailure('storage', 'keys not listed', error);
       }
       thisRunOnly.forEach((_, full) => take(full));
       return [...keys];

@@ -1,4 +1,5 @@
 import type { LookFiles, PickedFile } from './lookFiles.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 // The browser saves an export as a download and reads an import from a chosen file.
 export const lookFiles: LookFiles | null = {
@@ -15,7 +16,8 @@ export const lookFiles: LookFiles | null = {
       // The download has taken the data once the click's task is over.
       setTimeout(() => URL.revokeObjectURL(url), 0);
       return true;
-    } catch {
+    } catch (error) {
+      logFailure('files', 'download failed', error);
       return false;
     }
   },
@@ -31,10 +33,19 @@ export const lookFiles: LookFiles | null = {
           if (file == null) resolve(undefined);
           // Read nothing past the limit: the text would be refused anyway.
           else if (file.size > maxBytes) resolve({ refused: 'tooLarge' });
-          else file.text().then((text) => resolve({ text }), () => resolve({ refused: 'unreadable' }));
+          else {
+            file.text().then(
+              (text) => resolve({ text }),
+              (error: unknown) => {
+                logFailure('files', 'chosen file not read', error);
+                resolve({ refused: 'unreadable' });
+              },
+            );
+          }
         });
         input.click();
-      } catch {
+      } catch (error) {
+        logFailure('files', 'file chooser failed', error);
         resolve({ refused: 'unreadable' });
       }
     });

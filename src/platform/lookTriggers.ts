@@ -1,6 +1,7 @@
 import { lookNameFromHash } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers } from './lookTriggers.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 // The browser page: #look=<name> in its address (at load and on every change), and the keys 1–9.
 export const lookKeys = true;
@@ -21,8 +22,9 @@ export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () =>
     // Emptied at once, so the same link fires again on its next click (hashchange needs a change).
     try {
       window.history.replaceState(null, '', window.location.pathname + window.location.search);
-    } catch {
+    } catch (error) {
       // kept: the look still comes
+      logFailure('links', 'look link not cleared from the address', error);
     }
     onLink(name);
   };

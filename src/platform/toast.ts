@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import type { ToastMessage } from './toast.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
 
@@ -8,7 +9,8 @@ export type { ToastMessage, ToastType } from './toast.types';
 export function showToast(message: ToastMessage): void {
   try {
     Toast.show(message);
-  } catch {
-    // a toast is never worth a crash
+  } catch (error) {
+    // a toast is never worth a crash; its text may name a look, so it is not kept
+    logFailure('screen', 'toast not shown', error);
   }
 }

@@ -1,4 +1,5 @@
 import type { ToastMessage } from './toast.types';
+import { logFailure } from '@/state/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
 
@@ -14,8 +15,9 @@ const waiting: ToastMessage[] = [];
 function showIn(show: Show, message: ToastMessage): void {
   try {
     show(message);
-  } catch {
-    // a toast is never worth a crash
+  } catch (error) {
+    // a toast is never worth a crash; its text may name a look, so it is not kept
+    logFailure('screen', 'toast not shown', error);
   }
 }
 

@@ -3,6 +3,7 @@ import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from 
 import { createCentralEvents } from '@/contract/centralEvents';
 import { createGattQueue } from './gattQueue';
 import { normalizeUuid } from '@/contract/uuid';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 // Real fixtures from a desktop browser (Chrome, Edge) through Web Bluetooth. The browser build
 // loads this only with ?central=bluetooth (ble.web.ts); a phone bundle never holds it.
@@ -34,7 +35,11 @@ export const WEB_BLUETOOTH_FAILURES = {
   /** Chrome and Edge on Linux keep Web Bluetooth behind their experimental features switch. */
   linuxFlag: '请在 chrome://flags 开启实验性网页平台功能',
   otherBrowser: '请使用 Chrome 或 Edge 浏览器',
-  adapterOff: '请开启蓝牙',
+  /**
+   * `getAvailability()` answers no: the computer has no adapter (or policy hides it). Chromium
+   * answers yes for a powered-off adapter and lets its chooser ask for Bluetooth to be switched on.
+   */
+  noAdapter: '未找到蓝牙适配器',
 } as const;
 
 /** Signal strength of a connected device is not offered by Web Bluetooth. */
@@ -130,7 +135,8 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     if (typeof bluetooth.getDevices !== 'function') return [];
     try {
       return await bluetooth.getDevices();
-    } catch {
+    } catch (error) {
+      logFailure('scan', 'allowed devices not listed', error);
       return [];
     }
   }
@@ -203,10 +209,12 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
       let available = true;
       try {
         available = (await bluetooth.getAvailability?.()) ?? true;
-      } catch {
+      } catch (error) {
         // a browser that cannot tell leaves it to the chooser
+        logFailure('radio', 'adapter availability unknown', error);
       }
-      if (!available) throw new Error(WEB_BLUETOOTH_FAILURES.adapterOff);
+      logEvent('radio', `adapter ${available ? 'available' : 'not found'}`);
+      if (!available) throw new Error(WEB_BLUETOOTH_FAILURES.noAdapter);
     },
 
     // The devices this page holds a link to; after a reload there are none.
@@ -226,8 +234,9 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
         pick = bluetooth
           .requestDevice({ filters: [{ services: (options?.serviceUUIDs ?? []).map(webUuid) }] })
           // Cancelled by the user, or refused by the browser: the search ends without a finding.
-          .catch(() => undefined);
-      } catch {
+          .catch((error: unknown) => void logFailure('scan', 'chooser closed without a device', error));
+      } catch (error) {
+        logFailure('scan', 'chooser did not open', error);
         pick = Promise.resolve(undefined);
       }
       void reportSearch(bluetooth, pick);
@@ -299,8 +308,9 @@ export function createWebBluetoothCentral(host: WebBluetoothHost): BleCentral {
     disconnect(id) {
       try {
         known.get(id)?.device.gatt?.disconnect();
-      } catch {
+      } catch (error) {
         // a link that is already gone needs no ending
+        logFailure('disconnect', `${id} disconnect threw`, error);
       }
       return Promise.resolve();
     },

@@ -37,6 +37,7 @@ export const POWER_OFF_FRAME: readonly number[] = [0xf1, 0x01, 0x01, 0x00, 0x00]
 const SET_LIGHT_COMMAND = 0x02;
 const SET_LIGHT_LENGTH = 0x06;
 
+// The protocol keeps no log: the writer it is handed logs the failures it sees.
 function ignore(): void {}
 
 /**

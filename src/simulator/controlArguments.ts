@@ -74,6 +74,7 @@ function shown(value: unknown): string {
     const text = JSON.stringify(value);
     return text.length > 60 ? `${text.slice(0, 57)}...` : text;
   } catch {
+    // a cycle JSON cannot write: the kind of value says enough in a refusal
     return Array.isArray(value) ? 'a list' : 'an object';
   }
 }

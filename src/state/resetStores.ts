@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand';
 
 import { useAppStats } from './useAppStats';
+import { useDiagnosticLog } from './diagnosticLog';
 import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
@@ -30,6 +31,7 @@ export function resetStores(): void {
   reset(useGroupStats);
   reset(useLinkProgress);
   reset(useLooksStats);
+  reset(useDiagnosticLog);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

@@ -1,6 +1,7 @@
 import { openKeyValueStore } from '@/platform/kv';
 import { decodeLooks, LOOK_LIMITS, type Look } from '@/looks/lookModel';
 import type { KeyValueStore } from '@/platform/kv.types';
+import { logEvent, logFailure } from '@/state/diagnosticLog';
 
 // Everything the app keeps on the phone goes through this module, which alone opens stores.
 //
@@ -66,6 +67,7 @@ function storedVersion(text: string | undefined): { version: number; data: unkno
     const { version, data } = parsed as { version?: unknown; data?: unknown };
     return Number.isInteger(version) && (version as number) >= 1 ? { version: version as number, data } : undefined;
   } catch {
+    // not JSON: no version to respect; load() logs the same text as unreadable
     return undefined;
   }
 }
@@ -78,14 +80,16 @@ export function openDocument<T>(
   const text = () => {
     try {
       return store.getString(DOCUMENT_KEY);
-    } catch {
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not read`, error);
       return undefined;
     }
   };
   const stored = () => {
     try {
       return storedVersion(store.getString(DOCUMENT_KEY));
-    } catch {
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not read`, error);
       return undefined;
     }
   };
@@ -100,15 +104,16 @@ export function openDocument<T>(
       try {
         store.set(DOCUMENT_KEY, JSON.stringify({ version: kind.version, data: value }));
         return true;
-      } catch {
+      } catch (error) {
+        logFailure('storage', `${kind.storeId} not written`, error);
         return false;
       }
     },
     clear() {
       try {
         store.remove(DOCUMENT_KEY);
-      } catch {
-        // nothing stored
+      } catch (error) {
+        logFailure('storage', `${kind.storeId} not removed`, error);
       }
     },
     load() {
@@ -120,6 +125,8 @@ export function openDocument<T>(
       try {
         parsed = JSON.parse(raw);
       } catch {
+        // the parser's message quotes the stored text, which is the user's: only the fact is kept
+        logEvent('storage', `${kind.storeId} is not JSON (${raw.length} characters)`);
         return { state: 'unreadable' };
       }
       // `version` and `data` and nothing else: no `__proto__` riding along.
@@ -144,7 +151,8 @@ export function openDocument<T>(
         if (store.getString(key) !== raw) return undefined;
         store.remove(DOCUMENT_KEY);
         return key;
-      } catch {
+      } catch (error) {
+        logFailure('storage', `${kind.storeId} not backed up`, error);
         return undefined;
       }
     },
@@ -193,8 +201,9 @@ export function openCustomNameStore({
     let keys: string[] = [];
     try {
       keys = names.getAllKeys();
-    } catch {
+    } catch (error) {
       // an unreadable store: nothing to adopt
+      logFailure('storage', 'custom-name keys not listed', error);
     }
     register.write(keys);
     return keys;

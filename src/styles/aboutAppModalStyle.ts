@@ -28,6 +28,27 @@ export const aboutAppModalStyle = StyleSheet.create({
     textAlign: 'center',
     marginTop: 14,
   },
+  /** The diagnostic log under its link: a box of small lines and the copy button. */
+  logPanel: {
+    marginTop: 10,
+    alignItems: 'center',
+  },
+  logList: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: COLORS.GREY,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  logLine: {
+    fontSize: 10,
+    lineHeight: 14,
+    color: COLORS.LIGHTGREY,
+  },
+  logCopy: {
+    marginTop: 10,
+  },
   modalFooterTextContainer: {
     marginTop: 20,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { logEvent, logFailure, useDiagnosticLog } from '@/state/diagnosticLog';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 
@@ -81,6 +82,65 @@ describe('About dialog', () => {
     act(() => useAppStats.setState({ aboutModalVisible: true }));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(useAppStats.getState()).toMatchObject({ aboutModalVisible: false, fixtureModalVisible: true });
+  });
+});
+
+describe('diagnostic information', () => {
+  const START = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+  function openLog() {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: '诊断信息' }));
+  }
+
+  it('opens under its link, newest first, and follows the log while open', () => {
+    jest.setSystemTime(START);
+    logEvent('scan', 'started, 5 s');
+    jest.setSystemTime(START + 1500);
+    logFailure('connect', 'AA:01 failed', 'Device disconnected');
+    openLog();
+    expect(screen.getByRole('button', { name: '诊断信息' })).toBeExpanded();
+    const items = () => screen.queryAllByRole('listitem');
+    expect(items().map((item) => item.props.children)).toEqual([
+      '2026-01-05T09:00:01.500Z connect AA:01 failed: Device disconnected',
+      '2026-01-05T09:00:00.000Z scan started, 5 s',
+    ]);
+    act(() => logEvent('mtu', 'AA:01 asked 185, got 185'));
+    expect(items()[0]).toHaveTextContent(/mtu AA:01 asked 185, got 185$/);
+    fireEvent.press(screen.getByRole('button', { name: '诊断信息' }));
+    expect(screen.getByRole('button', { name: '诊断信息' })).not.toBeExpanded();
+    expect(items()).toEqual([]);
+  });
+
+  it('says so when nothing was logged', () => {
+    openLog();
+    expect(screen.getByText('暂无记录')).toBeOnTheScreen();
+  });
+
+  it('copies the version, the system and the log, newest first, then says so', async () => {
+    jest.setSystemTime(START);
+    logEvent('permission', 'Bluetooth: granted');
+    logEvent('frame', 'AA:01 refused, checksum does not match: f2 00');
+    logEvent('frame', 'AA:01 refused, checksum does not match: f2 00');
+    openLog();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '复制' })));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      [
+        'Version 0.9.95 · android API 34 · 2 entries',
+        '2026-01-05T09:00:00.000Z frame AA:01 refused, checksum does not match: f2 00 (×2)',
+        '2026-01-05T09:00:00.000Z permission Bluetooth: granted',
+      ].join('\n'),
+      {},
+    );
+    expect(toast).toHaveBeenCalledWith({ type: 'success', position: 'bottom', text1: '已复制诊断信息' });
+  });
+
+  it('says the copy failed when the clipboard refuses, and logs why', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('Document is not focused.'));
+    openLog();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '复制' })));
+    expect(toast.mock.calls).toEqual([[{ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' }]]);
+    expect(useDiagnosticLog.getState().entries.at(-1)?.what).toBe('diagnostics not copied: Document is not focused.');
   });
 });
 

@@ -4,7 +4,12 @@
 //   fails with "GATT operation already in progress";
 // - every new link hands out new service and characteristic objects; those of an ended link fail;
 // - `gatt.disconnect()` and a dropped link both fire `gattserverdisconnected`;
-// - a notification sets `value` and fires `characteristicvaluechanged` on the characteristic.
+// - a notification sets `value` and fires `characteristicvaluechanged` on the characteristic;
+// - the adapter's state as Chromium reports it: `getAvailability()` answers false only without an
+//   adapter, a powered-off one counts as available, and `requestDevice` without an adapter
+//   rejects with NotFoundError "Bluetooth adapter not available." (web-platform-tests
+//   bluetooth/adapter/adapter-absent-getAvailability, adapter-powered-on-off-on-getAvailability,
+//   requestDevice/radio-not-present).
 // Operations take OPERATION_MS of (fake) time, so a test sees them overlap or not.
 
 export const OPERATION_MS = 10;
@@ -50,7 +55,7 @@ export class FakeBluetooth {
   /** Failures the devices answered, e.g. a characteristic operation that overlapped another. */
   readonly refusals: string[] = [];
   readonly requests: RequestDeviceOptions[] = [];
-  available = true;
+  adapter: 'powered-on' | 'powered-off' | 'absent' = 'powered-on';
   /** Devices this origin was allowed earlier; `getDevices` answers them. */
   readonly allowed: FakeDevice[] = [];
   private chooser?: { resolve: (d: BluetoothDevice) => void; reject: (e: Error) => void };
@@ -68,7 +73,7 @@ export class FakeBluetooth {
   }
 
   getAvailability(): Promise<boolean> {
-    return Promise.resolve(this.available);
+    return Promise.resolve(this.adapter !== 'absent');
   }
 
   getDevices(): Promise<BluetoothDevice[]> {
@@ -77,6 +82,11 @@ export class FakeBluetooth {
 
   requestDevice(options: RequestDeviceOptions): Promise<BluetoothDevice> {
     this.requests.push(options);
+    if (this.adapter === 'absent') {
+      const error = new Error('Bluetooth adapter not available.');
+      error.name = 'NotFoundError';
+      return Promise.reject(error);
+    }
     return new Promise((resolve, reject) => {
       this.chooser = { resolve, reject };
     });

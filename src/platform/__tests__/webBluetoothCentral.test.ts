@@ -165,14 +165,27 @@ describe('a page that cannot use Web Bluetooth', () => {
   });
 
   it.each([
-    ['fails', 'reports no adapter', () => Promise.resolve(false)],
-    ['passes', 'reports an adapter', () => Promise.resolve(true)],
-    ['passes', 'cannot tell', () => Promise.reject(new Error('not supported'))],
-  ])('the switch-on step %s when the browser %s', async (outcome, _case, availability) => {
-    jest.spyOn(fake, 'getAvailability').mockImplementation(availability);
+    ['fails', 'has no adapter', 'absent'],
+    ['passes', 'has a powered-off adapter (its chooser asks to switch it on)', 'powered-off'],
+    ['passes', 'has a powered-on adapter', 'powered-on'],
+  ] as const)('the switch-on step %s when the computer %s', async (outcome, _case, adapter) => {
+    fake.adapter = adapter;
     const enabled = central.enableBluetooth();
-    if (outcome === 'fails') await expect(enabled).rejects.toThrow(WEB_BLUETOOTH_FAILURES.adapterOff);
+    if (outcome === 'fails') await expect(enabled).rejects.toThrow(WEB_BLUETOOTH_FAILURES.noAdapter);
     else await expect(enabled).resolves.toBeUndefined();
+  });
+
+  it('passes the switch-on step when the browser cannot tell', async () => {
+    jest.spyOn(fake, 'getAvailability').mockRejectedValue(new Error('not supported'));
+    await expect(central.enableBluetooth()).resolves.toBeUndefined();
+  });
+
+  it('ends a search quietly when the adapter goes away after the switch-on step', async () => {
+    await central.enableBluetooth();
+    fake.adapter = 'absent';
+    await central.scan(SCAN);
+    await settle();
+    expect(events).toMatchObject({ discovered: [], stopped: 1 });
   });
 });
 

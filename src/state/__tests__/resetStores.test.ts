@@ -7,6 +7,7 @@ import {
   useTimeStamp,
 } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
+import { useDiagnosticLog } from '@/state/diagnosticLog';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLooksStats } from '@/state/useLooksStats';
@@ -64,6 +65,12 @@ const STORES = [
     store: useColorTempSliderControl,
     initial: { isSlidingColorTemp: false, isSlidingColorTempControl: false },
     changed: { isSlidingColorTemp: true, isSlidingColorTempControl: true },
+  },
+  {
+    label: 'useDiagnosticLog',
+    store: useDiagnosticLog,
+    initial: { entries: [] },
+    changed: { entries: [{ time: 1_700_000_000_000, area: 'scan', what: 'started, 5 s', count: 1 }] },
   },
   {
     label: 'useTimeStamp',
