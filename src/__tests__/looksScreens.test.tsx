@@ -7,10 +7,9 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
-import { keepLooksIn } from '@/looks/looks';
+import { keepLooksIn, openLooksDocument } from '@/looks/looks';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
-import { openLooksDocument } from '@/storage/storedData';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/styles/ZqIcon';

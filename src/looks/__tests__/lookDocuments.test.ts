@@ -5,11 +5,12 @@ import {
   keepLooksIn,
   loadLooks,
   matchImportedIds,
+  openLooksDocument,
   renameLook,
   saveLook,
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
-import { DOCUMENT_KEY, openLooksDocument } from '@/storage/storedData';
+import { DOCUMENT_KEY } from '@/storage/storedData';
 import { useLooksStats } from '@/state/useLooksStats';
 import type { FixtureRecord } from '@/state/records';
 

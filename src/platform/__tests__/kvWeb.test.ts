@@ -1,9 +1,9 @@
 import { JSDOM } from 'jsdom';
 import type { createMMKV as CreateMmkvWeb } from 'react-native-mmkv/src/createMMKV/createMMKV.web';
 
-import { createCustomNameTable } from '@/lights/customNames';
 import type { KeyValueStore } from '@/platform/kv.types';
-import { CUSTOM_NAME_IDS, STORE_IDS, openCustomNameStore, openDocument } from '@/storage/storedData';
+import { CUSTOM_NAME_IDS, createCustomNameTable, openCustomNameStore } from '@/lights/customNames';
+import { STORE_IDS, openDocument } from '@/storage/storedData';
 
 // The browser build's store against the one it replaces: react-native-mmkv's web build (the
 // source Metro bundled for the browser before), both over jsdom's localStorage, which keeps the
