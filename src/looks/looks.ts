@@ -62,7 +62,10 @@ export function followLooksElsewhere({ onNewer }: { onNewer: () => void }): () =
     const loaded = looksDocument().load();
     if (loaded.state === 'read' || loaded.state === 'partial') useLooksStats.setState({ looks: loaded.value });
     else if (loaded.state === 'none') useLooksStats.setState({ looks: [] });
-    else if (loaded.state === 'newer') onNewer();
+    else if (loaded.state === 'newer') {
+      useLooksStats.setState({ looks: [] });
+      onNewer();
+    }
   });
 }
 
