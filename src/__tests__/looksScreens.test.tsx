@@ -111,8 +111,8 @@ describe('saving a look', () => {
 
   it.each([
     ['   ', '请输入场景名称'],
-    ['长'.repeat(41), '场景名称最多 40 个字'],
     ['<b>夜</b>', '场景名称不能含有 < > 或控制字符'],
+    ['\u200b\u3164', '场景名称不能只有空白或不可见的字符'],
   ])('refuses the name %j with a message and saves nothing', async (name, text) => {
     await start();
     await openLooks();
@@ -120,6 +120,16 @@ describe('saving a look', () => {
     press('保存场景');
     expect(message()).toBe(text);
     expect(lookNames()).toEqual([]);
+  });
+
+  it('stops the name field at 40 characters, counted as the custom-name field counts', async () => {
+    await start();
+    await openLooks();
+    fireEvent.changeText(screen.getByLabelText('场景名称'), '长'.repeat(39));
+    expect(screen.getByText('39/40')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('场景名称'), '长'.repeat(39) + '😀夜');
+    expect(screen.getByLabelText('场景名称').props.value).toBe('长'.repeat(39) + '😀');
+    expect(screen.getByText('40/40')).toBeOnTheScreen();
   });
 
   it('asks before replacing a look of the same name, and keeps the old one on 取消', async () => {
@@ -301,14 +311,18 @@ describe('carried between devices', () => {
   });
 
   it.each([
-    ['not JSON', '{"format":"beamdesk.looks",'],
-    ['markup for a name', JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '<script>', fixtures: [] }] })],
-    ['a stray clipboard text', '科梵摄影'],
-  ])('refuses %s with a message and changes nothing', async (_label, text) => {
+    ['not JSON', '{"format":"beamdesk.looks",', '导入失败：不是有效的场景数据，未做任何更改'],
+    [
+      'markup for a name',
+      JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '<script>', fixtures: [] }] }),
+      '导入失败：场景名称不能含有 < > 或控制字符，未做任何更改',
+    ],
+    ['a stray clipboard text', '科梵摄影', '导入失败：不是有效的场景数据，未做任何更改'],
+  ])('refuses %s with a message naming the rule and changes nothing', async (_label, text, said) => {
     await saveTwo();
     const before = useLooksStats.getState().looks;
     paste(text);
-    expect(message()).toBe('导入失败：不是有效的场景数据，未做任何更改');
+    expect(message()).toBe(said);
     expect(useLooksStats.getState().looks).toBe(before);
   });
 
@@ -348,12 +362,17 @@ describe('from outside: beamdesk://look/<name>', () => {
     openLink(`beamdesk://look/${encodeURIComponent('场景 1')}`);
     expect(writesSince(from).map((w) => w.split(' @')[0])).toEqual(['ZQD5-D-0001', 'ZQA2-D-0003', 'ZQC1-S-0002']);
     openLink('beamdesk://look/%E5%A4%9C%E6%99%AF');
-    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '没有名为“夜景”的场景' }));
-    // Other links, and a broken encoding, recall nothing and say nothing.
+    // The name from outside is isolated: a U+202E in it reorders nothing of the toast.
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '没有名为“\u2068夜景\u2069”的场景' }));
+    // Other links recall nothing and say nothing; a look's link with a broken encoding or no name says so.
     const calls = shown.mock.calls.length;
     openLink('https://example.com/look/场景 1');
-    openLink('beamdesk://look/%E5%9C');
     expect(shown.mock.calls.length).toBe(calls);
+    for (const broken of ['beamdesk://look/%E5%9C', 'beamdesk://look/']) {
+      openLink(broken);
+      expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '场景链接无效' }));
+    }
+    expect(shown.mock.calls.length).toBe(calls + 2);
   });
 
   it('takes the link the app was started with, with the rule for missing fixtures', async () => {
