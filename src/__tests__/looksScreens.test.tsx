@@ -262,7 +262,68 @@ describe('kept on the phone', () => {
     expect(store.getString('document')).toBeUndefined();
     expect(lookNames()).toEqual([]);
     expect(useAppStats.getState().looksModalVisible).toBe(false);
-    store.remove('backup.1');
+    store.getAllKeys().forEach((key) => store.remove(key));
+  });
+});
+
+describe('backups and documents this build cannot write', () => {
+  const FIXTURE = { id: 'AA', name: 'ZQC1-S-0002', customName: '侧光', displayMode: '1', lightness: 40, maxOutput: 100, dark: false };
+  const lookText = (name: string, fixture: object = FIXTURE) => JSON.stringify({ name, fixtures: [fixture] });
+  const stored = (...looks: string[]) => `{"version":1,"data":[${looks.join(',')}]}`;
+  let store: ReturnType<typeof openKeyValueStore>;
+  beforeEach(() => {
+    store = openKeyValueStore('beamdesk.looks');
+    keepLooksIn(openLooksDocument(store));
+  });
+  afterEach(() => store.getAllKeys().forEach((key) => store.remove(key)));
+
+  it.each([
+    [
+      'a look among good ones that cannot be read',
+      stored(lookText('夜景'), lookText('坏', { ...FIXTURE, lightness: 300 })),
+      { text1: '1 个场景无法读取', text2: '已另存备份，其余场景照常列出' },
+      ['夜景'],
+    ],
+    ['a newer build’s document', '{"version":2,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
+  ])('at start, %s: says so and lists what it can read', async (_, text, toast, names) => {
+    store.set('document', text);
+    render(<App />);
+    await act(async () => undefined);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', ...toast }));
+    expect(lookNames()).toEqual(names);
+  });
+
+  it('lists each backup with its time and readable looks; 恢复 brings them back by the import’s rule, 删除 asks first', async () => {
+    // The time is shown in the phone's zone: this test's is UTC.
+    process.env.TZ = 'UTC';
+    store.set('document', stored(lookText('夜景')));
+    store.set('backup.1', stored(lookText('夜景', { ...FIXTURE, lightness: 20 }), lookText('产品台')));
+    store.set('backup.1.time', String(Date.UTC(2026, 0, 4, 21, 30)));
+    store.set('backup.2', 'not JSON');
+    await start();
+    await openLooks();
+    expect(screen.getByText('备份（2）')).toBeOnTheScreen();
+    expect(screen.getByText('2026-01-04 21:30')).toBeOnTheScreen();
+    expect(screen.getByText('2 个场景可读取')).toBeOnTheScreen();
+    expect(screen.getByText('时间不明')).toBeOnTheScreen();
+    press('恢复备份 时间不明');
+    expect(message()).toBe('这个备份中没有可读取的场景');
+
+    press('恢复备份 2026-01-04 21:30');
+    expect(message()).toBe('1 个场景与已有场景同名：“夜景”，替换它们吗？');
+    press('保留原有场景');
+    expect(message()).toBe('已从备份恢复 1 个场景');
+    expect(lookNames()).toEqual(['夜景', '产品台']);
+    expect(useLooksStats.getState().looks[0]!.fixtures[0]!.lightness).toBe(40);
+    expect(store.getString('backup.1')).toBe(stored(lookText('夜景', { ...FIXTURE, lightness: 20 }), lookText('产品台')));
+
+    press('删除备份 2026-01-04 21:30');
+    expect(screen.getByText('删除 2026-01-04 21:30 的备份？')).toBeOnTheScreen();
+    expect(store.getString('backup.1')).toBeDefined();
+    press('确定删除备份 2026-01-04 21:30');
+    expect(message()).toBe('已删除备份');
+    expect(store.getAllKeys().sort()).toEqual(['backup.2', 'document']);
+    expect(screen.getByText('备份（1）')).toBeOnTheScreen();
   });
 });
 
