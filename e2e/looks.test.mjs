@@ -166,7 +166,7 @@ test('#look=<name> and the keys 1–9 recall; a key typed into a field does not;
   await page.evaluate(() => {
     window.location.hash = '#look=%E5%A4%9C%E6%99%AF';
   });
-  await page.getByRole('alert').filter({ hasText: '没有名为“夜景”的场景' }).waitFor();
+  await page.getByRole('alert').filter({ hasText: '没有名为“\u2068夜景\u2069”的场景' }).waitFor();
   assert.deepEqual(errors, []);
 });
 
