@@ -216,6 +216,21 @@ describe('an imported text', () => {
     expect(matched[0]!.fixtures.map((f) => f.id)).toEqual(['d5', 'x2', 'here']);
   });
 
+  it('refuses an import whose stored form would pass the limit, though its text is within it', () => {
+    const disk = new Map<string, string>();
+    startWith(disk);
+    // A lone surrogate, pasted as it is, is one character; stored, JSON writes it as six (\udc00).
+    const lone = '\udc00'.repeat(100);
+    const crowd = many(50, (i) => ({ name: `场景 ${i}`, fixtures: many(20, (j) => ({ ...fixture, id: `id${j}`, name: lone, customName: lone })) })) as Look[];
+    const pasted = formatLooksExport(crowd).split('\\udc00').join('\udc00');
+    expect(pasted.length).toBeLessThan(1_000_000);
+    const read = readLooksExport(pasted);
+    expect(read.ok).toBe(true);
+    expect(importLooks(read.ok ? read.value : [], { replace: false })).toEqual({ result: 'tooLarge' });
+    expect(useLooksStats.getState().looks).toEqual([]);
+    expect([...disk]).toEqual([]);
+  });
+
   it('changes nothing when it would pass 50 looks; replaces same names only when told', () => {
     startWith(new Map());
     const fortyNine = many(49, (i) => ({ ...look, name: `场景 ${i}` })) as Look[];
