@@ -35,15 +35,20 @@ export type LoadOutcome =
   /** Unreadable, whole or in part, and no backup could be made: left as it was, nothing written over it. */
   | { state: 'untouched'; setAside?: number };
 
+/** Takes what is stored now as the list, by the start rule: what cannot be read is backed up first. */
+function takeStored() {
+  const started = looksDocument().start();
+  useLooksStats.setState({ looks: 'value' in started ? (started.value ?? []) : [] });
+  return started;
+}
+
 /**
  * Takes the stored looks at start. A document that cannot be read is not used and not
  * overwritten: it is moved to a backup key and the looks that can be read stay listed; a newer
  * build's document stays where it is and is never written over.
  */
 export function loadLooks(): LoadOutcome {
-  const started = looksDocument().start();
-  const looks = 'value' in started ? (started.value ?? []) : [];
-  useLooksStats.setState({ looks });
+  const started = takeStored();
   switch (started.state) {
     case 'backedUp':
     case 'untouched':
@@ -59,13 +64,7 @@ export function loadLooks(): LoadOutcome {
  */
 export function followLooksElsewhere({ onNewer }: { onNewer: () => void }): () => void {
   return looksDocument().watch(() => {
-    const loaded = looksDocument().load();
-    if (loaded.state === 'read' || loaded.state === 'partial') useLooksStats.setState({ looks: loaded.value });
-    else if (loaded.state === 'none') useLooksStats.setState({ looks: [] });
-    else if (loaded.state === 'newer') {
-      useLooksStats.setState({ looks: [] });
-      onNewer();
-    }
+    if (takeStored().state === 'newer') onNewer();
   });
 }
 
@@ -90,9 +89,7 @@ function change<R>(work: (looks: readonly Look[]) => { next?: readonly Look[]; r
     if (next == null) return result;
     const outcome: WriteOutcome = looksDocument().save([...next]);
     if (outcome === 'conflict' && attempt < 3) {
-      const loaded = looksDocument().load();
-      if (loaded.state === 'read' || loaded.state === 'partial') useLooksStats.setState({ looks: loaded.value });
-      else if (loaded.state === 'none') useLooksStats.setState({ looks: [] });
+      takeStored();
       continue;
     }
     switch (outcome) {

@@ -181,6 +181,21 @@ const CASES: Record<string, Case> = {
     outcome: ['乙'],
     after: [['document', doc(2, lookText('乙'))]],
   },
+  'another page writes a look this build cannot read: backed up before this page writes on': {
+    before: [['document', doc(1, lookText('甲'))]],
+    act: (s) => {
+      const page = openPage(s);
+      s.page().set('document', doc(2, lookText('甲'), lookText('坏', FIXTURE.replace('5600', '100'))));
+      s.deliver();
+      return [page.names(), page.saveLook(look('乙'))];
+    },
+    outcome: [['甲'], 'saved'],
+    after: [
+      ['backup.1', doc(2, lookText('甲'), lookText('坏', FIXTURE.replace('5600', '100')))],
+      ['backup.1.time', NOW],
+      ['document', doc(4, lookText('甲'), lookText('乙'))],
+    ],
+  },
   'a newer build writes before this page hears of it: the save finds it and writes nothing': {
     before: [['document', doc(1, lookText('甲'))]],
     act: (s) => {
