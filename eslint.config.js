@@ -34,9 +34,22 @@ const REACT = {
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract)(/|$)',
+  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract|diagnostics)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
+};
+const ABOVE_STORAGE = {
+  regex: '(^|/)(looks|lights|names|state|link|components|styles)(/|$)',
+  message:
+    'src/storage knows stores and versioned documents, not what they hold: each kind is declared by the folder that owns its data, which imports storage, never the other way round (no loop of folders).',
+};
+const ABOVE_DIAGNOSTICS = {
+  regex: '(^|/)(looks|lights|names|storage|state|link|components|styles|platform|simulator|protocol|contract)(/|$)',
+  message: 'The diagnostic log is written to from every layer, so it imports none of them.',
+};
+const ABOVE_NAMES = {
+  regex: '(^|/)(looks|lights|storage|state|link|components|styles|platform)(/|$)',
+  message: 'src/names holds the rules of names alone; the folders that keep names import it.',
 };
 const APP_CODEC = {
   regex: '(^|/)protocol/(?!fixtureTypes$)',
@@ -73,7 +86,9 @@ const layering = [
   layer(['src/contract/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, PLATFORM]),
   layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_PROTOCOL]),
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
-  layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_STORAGE]),
+  layer(['src/diagnostics/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_DIAGNOSTICS]),
+  layer(['src/names/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_NAMES]),
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
     ['index.ts', 'src/**'],
@@ -87,6 +102,8 @@ const layering = [
       'src/lights/**',
       'src/state/**',
       'src/storage/**',
+      'src/names/**',
+      'src/diagnostics/**',
       'src/contract/**',
     ],
   ),

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Look, LookFixture } from '@/looks/lookModel';
-import { keepLooksIn, loadLooks } from '@/looks/looks';
-import { openLooksDocument } from '@/storage/storedData';
+import { keepLooksIn, loadLooks, openLooksDocument } from '@/looks/looks';
 import { useLooksStats } from '@/state/useLooksStats';
 
 import { median, timeRuns } from './benchFigures';
@@ -42,7 +41,7 @@ export function looksLoad(): LooksLoadFigures {
   const runMs = timeRuns(() => {
     for (let i = 0; i < LOADS; i++) {
       useLooksStats.setState({ looks: [] });
-      if (loadLooks() !== 'read') throw new Error('the stored looks did not load');
+      if (loadLooks().state !== 'read') throw new Error('the stored looks did not load');
     }
   });
   assert.equal(useLooksStats.getState().looks.length, LOOKS);

@@ -166,7 +166,22 @@ test('#look=<name> and the keys 1–9 recall; a key typed into a field does not;
   await page.evaluate(() => {
     window.location.hash = '#look=%E5%A4%9C%E6%99%AF';
   });
-  await page.getByRole('alert').filter({ hasText: '没有名为“夜景”的场景' }).waitFor();
+  await page.getByRole('alert').filter({ hasText: '没有名为“\u2068夜景\u2069”的场景' }).waitFor();
+  // A look's hash naming nothing is cleared and said to be no link.
+  await page.evaluate(() => {
+    window.location.hash = '#look=';
+  });
+  await page.getByRole('alert').filter({ hasText: '场景链接无效' }).waitFor();
+  assert.equal(await page.evaluate(() => window.location.hash), '');
+  // Two changes in one task: each is taken, the first recalled though the address shows the second.
+  await page.getByRole('button', { name: 'OFF' }).click();
+  await page.waitForFunction((list) => list.every((i) => window.beamdeskSimulator.fixture(i).lightness === 0), ids);
+  await page.evaluate(() => {
+    window.location.hash = `#look=${encodeURIComponent('场景 1')}`;
+    window.location.hash = `#look=${encodeURIComponent('产品台')}`;
+  });
+  await page.waitForFunction((list) => list.every((i) => window.beamdeskSimulator.fixture(i).lightness > 0), ids);
+  await page.getByRole('alert').filter({ hasText: '没有名为“\u2068产品台\u2069”的场景' }).waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -174,7 +189,8 @@ test('with a look stored that cannot be read: a backup, an error toast, and the 
   const { page, errors } = await openApp(browser);
   await page.evaluate(() => window.localStorage.setItem('beamdesk.looks\\document', '{"version":1,"data":[{"__proto__":1}]}'));
   await page.reload();
-  await page.getByRole('alert').filter({ hasText: '已存的场景无法读取' }).waitFor();
+  // The one look is set aside alone, the document kept with none.
+  await page.getByRole('alert').filter({ hasText: '1 个场景无法读取' }).waitFor();
   assert.equal(
     await page.evaluate(() => window.localStorage.getItem('beamdesk.looks\\backup.1')),
     '{"version":1,"data":[{"__proto__":1}]}',

@@ -171,7 +171,7 @@ describe('the stored form', () => {
     const defaultStore = mockDisk.get('mmkv.default')!;
     expect(defaultStore.getAllKeys()).toEqual([id]);
     expect(defaultStore.getString(id)).toBe('主灯');
-    expect(JSON.parse(mockDisk.get('beamdesk.customNameIds')!.getString('document')!)).toEqual({ version: 1, data: [id] });
+    expect(mockDisk.get('beamdesk.customNameIds')!.getString('document')).toBe('{"version":1,"revision":2,"data":["AA:BB:CC:DD:EE:01"]}');
     defaultStore.set('mmkv.first_launch', 'true');
 
     const after = await startApp();

@@ -7,10 +7,9 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
-import { keepLooksIn } from '@/looks/looks';
+import { keepLooksIn, openLooksDocument } from '@/looks/looks';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
-import { openLooksDocument } from '@/storage/storedData';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/styles/ZqIcon';
@@ -112,8 +111,8 @@ describe('saving a look', () => {
 
   it.each([
     ['   ', '请输入场景名称'],
-    ['长'.repeat(41), '场景名称最多 40 个字'],
     ['<b>夜</b>', '场景名称不能含有 < > 或控制字符'],
+    ['\u200b\u3164', '场景名称不能只有空白或不可见的字符'],
   ])('refuses the name %j with a message and saves nothing', async (name, text) => {
     await start();
     await openLooks();
@@ -121,6 +120,16 @@ describe('saving a look', () => {
     press('保存场景');
     expect(message()).toBe(text);
     expect(lookNames()).toEqual([]);
+  });
+
+  it('stops the name field at 40 characters, counted as the custom-name field counts', async () => {
+    await start();
+    await openLooks();
+    fireEvent.changeText(screen.getByLabelText('场景名称'), '长'.repeat(39));
+    expect(screen.getByText('39/40')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('场景名称'), '长'.repeat(39) + '😀夜');
+    expect(screen.getByLabelText('场景名称').props.value).toBe('长'.repeat(39) + '😀');
+    expect(screen.getByText('40/40')).toBeOnTheScreen();
   });
 
   it('asks before replacing a look of the same name, and keeps the old one on 取消', async () => {
@@ -253,7 +262,68 @@ describe('kept on the phone', () => {
     expect(store.getString('document')).toBeUndefined();
     expect(lookNames()).toEqual([]);
     expect(useAppStats.getState().looksModalVisible).toBe(false);
-    store.remove('backup.1');
+    store.getAllKeys().forEach((key) => store.remove(key));
+  });
+});
+
+describe('backups and documents this build cannot write', () => {
+  const FIXTURE = { id: 'AA', name: 'ZQC1-S-0002', customName: '侧光', displayMode: '1', lightness: 40, maxOutput: 100, dark: false };
+  const lookText = (name: string, fixture: object = FIXTURE) => JSON.stringify({ name, fixtures: [fixture] });
+  const stored = (...looks: string[]) => `{"version":1,"data":[${looks.join(',')}]}`;
+  let store: ReturnType<typeof openKeyValueStore>;
+  beforeEach(() => {
+    store = openKeyValueStore('beamdesk.looks');
+    keepLooksIn(openLooksDocument(store));
+  });
+  afterEach(() => store.getAllKeys().forEach((key) => store.remove(key)));
+
+  it.each([
+    [
+      'a look among good ones that cannot be read',
+      stored(lookText('夜景'), lookText('坏', { ...FIXTURE, lightness: 300 })),
+      { text1: '1 个场景无法读取', text2: '已另存备份，其余场景照常列出' },
+      ['夜景'],
+    ],
+    ['a newer build’s document', '{"version":2,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
+  ])('at start, %s: says so and lists what it can read', async (_, text, toast, names) => {
+    store.set('document', text);
+    render(<App />);
+    await act(async () => undefined);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', ...toast }));
+    expect(lookNames()).toEqual(names);
+  });
+
+  it('lists each backup with its time and readable looks; 恢复 brings them back by the import’s rule, 删除 asks first', async () => {
+    // The time is shown in the phone's zone: this test's is UTC.
+    process.env.TZ = 'UTC';
+    store.set('document', stored(lookText('夜景')));
+    store.set('backup.1', stored(lookText('夜景', { ...FIXTURE, lightness: 20 }), lookText('产品台')));
+    store.set('backup.1.time', String(Date.UTC(2026, 0, 4, 21, 30)));
+    store.set('backup.2', 'not JSON');
+    await start();
+    await openLooks();
+    expect(screen.getByText('备份（2）')).toBeOnTheScreen();
+    expect(screen.getByText('2026-01-04 21:30')).toBeOnTheScreen();
+    expect(screen.getByText('2 个场景可读取')).toBeOnTheScreen();
+    expect(screen.getByText('时间不明')).toBeOnTheScreen();
+    press('恢复备份 时间不明');
+    expect(message()).toBe('这个备份中没有可读取的场景');
+
+    press('恢复备份 2026-01-04 21:30');
+    expect(message()).toBe('1 个场景与已有场景同名：“夜景”，替换它们吗？');
+    press('保留原有场景');
+    expect(message()).toBe('已从备份恢复 1 个场景');
+    expect(lookNames()).toEqual(['夜景', '产品台']);
+    expect(useLooksStats.getState().looks[0]!.fixtures[0]!.lightness).toBe(40);
+    expect(store.getString('backup.1')).toBe(stored(lookText('夜景', { ...FIXTURE, lightness: 20 }), lookText('产品台')));
+
+    press('删除备份 2026-01-04 21:30');
+    expect(screen.getByText('删除 2026-01-04 21:30 的备份？')).toBeOnTheScreen();
+    expect(store.getString('backup.1')).toBeDefined();
+    press('确定删除备份 2026-01-04 21:30');
+    expect(message()).toBe('已删除备份');
+    expect(store.getAllKeys().sort()).toEqual(['backup.2', 'document']);
+    expect(screen.getByText('备份（1）')).toBeOnTheScreen();
   });
 });
 
@@ -302,14 +372,18 @@ describe('carried between devices', () => {
   });
 
   it.each([
-    ['not JSON', '{"format":"beamdesk.looks",'],
-    ['markup for a name', JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '<script>', fixtures: [] }] })],
-    ['a stray clipboard text', '科梵摄影'],
-  ])('refuses %s with a message and changes nothing', async (_label, text) => {
+    ['not JSON', '{"format":"beamdesk.looks",', '导入失败：不是有效的场景数据，未做任何更改'],
+    [
+      'markup for a name',
+      JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [{ name: '<script>', fixtures: [] }] }),
+      '导入失败：场景名称不能含有 < > 或控制字符，未做任何更改',
+    ],
+    ['a stray clipboard text', '科梵摄影', '导入失败：不是有效的场景数据，未做任何更改'],
+  ])('refuses %s with a message naming the rule and changes nothing', async (_label, text, said) => {
     await saveTwo();
     const before = useLooksStats.getState().looks;
     paste(text);
-    expect(message()).toBe('导入失败：不是有效的场景数据，未做任何更改');
+    expect(message()).toBe(said);
     expect(useLooksStats.getState().looks).toBe(before);
   });
 
@@ -349,12 +423,17 @@ describe('from outside: beamdesk://look/<name>', () => {
     openLink(`beamdesk://look/${encodeURIComponent('场景 1')}`);
     expect(writesSince(from).map((w) => w.split(' @')[0])).toEqual(['ZQD5-D-0001', 'ZQA2-D-0003', 'ZQC1-S-0002']);
     openLink('beamdesk://look/%E5%A4%9C%E6%99%AF');
-    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '没有名为“夜景”的场景' }));
-    // Other links, and a broken encoding, recall nothing and say nothing.
+    // The name from outside is isolated: a U+202E in it reorders nothing of the toast.
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '没有名为“\u2068夜景\u2069”的场景' }));
+    // Other links recall nothing and say nothing; a look's link with a broken encoding or no name says so.
     const calls = shown.mock.calls.length;
     openLink('https://example.com/look/场景 1');
-    openLink('beamdesk://look/%E5%9C');
     expect(shown.mock.calls.length).toBe(calls);
+    for (const broken of ['beamdesk://look/%E5%9C', 'beamdesk://look/']) {
+      openLink(broken);
+      expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '场景链接无效' }));
+    }
+    expect(shown.mock.calls.length).toBe(calls + 2);
   });
 
   it('takes the link the app was started with, with the rule for missing fixtures', async () => {

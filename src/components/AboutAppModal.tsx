@@ -14,7 +14,7 @@ import { touchArea } from './hitAreas';
 import { openTaobao } from './openTaobao';
 import { focusLastMenuTrigger } from './PopupMenu';
 import { toastConfig } from './toastConfig';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
 const OFFICIAL_ACCOUNT = '科梵摄影';

@@ -7,7 +7,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
 import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export interface ControlPanelMenuProps {
   peripheral: FixtureRecord;

@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from
 import { copyText } from '@/platform/clipboard';
 import { getSystem } from '@/platform/system';
 import { showToast } from '@/platform/toast';
-import { diagnosticLines, logFailure, useDiagnosticLog, type DiagnosticEntry } from '@/state/diagnosticLog';
+import { diagnosticLines, logFailure, useDiagnosticLog, type DiagnosticEntry } from '@/diagnostics/diagnosticLog';
 import { aboutAppModalStyle as styles } from '@/styles/aboutAppModalStyle';
 
 import { touchArea } from './hitAreas';

@@ -5,8 +5,19 @@ import Toast from 'react-native-toast-message';
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallLookNamed } from '@/link/lookRecall';
 import { captureFixture } from '@/looks/lookFixtures';
-import { checkLookName, defaultLookName, formatLooksExport, LOOK_LIMITS, parseLooksExport, type Look, type LookFixture } from '@/looks/lookModel';
-import { deleteLook, importLooks, matchImportedIds, renameLook, saveLook, takenNames } from '@/looks/looks';
+import { checkLookName, defaultLookName, formatLooksExport, LOOK_LIMITS, readLooksExport, type Look, type LookFixture } from '@/looks/lookModel';
+import {
+  deleteLook,
+  importLooks,
+  lookBackups,
+  matchImportedIds,
+  removeLookBackup,
+  renameLook,
+  saveLook,
+  takenNames,
+  type NotKept,
+} from '@/looks/looks';
+import { limitNameEdit, nameLength } from '@/names/nameLimit';
 import { copyText } from '@/platform/clipboard';
 import { lookFiles } from '@/platform/lookFiles';
 import { lookKeys } from '@/platform/lookTriggers';
@@ -19,16 +30,48 @@ import { useLooksStats } from '@/state/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { toastConfig } from './toastConfig';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
+
+export const NEWER_LOOKS_TEXT = '场景由更新版本保存，请更新应用';
+
+/** Why a change was not kept, in the dialog's words. */
+const NOT_KEPT_TEXTS: Record<NotKept, string> = {
+  notKept: '场景未能存到手机，仅本次可用',
+  tooLarge: '场景数据超出存储上限，未保存',
+  invalid: '场景数据无效，未保存',
+  newer: NEWER_LOOKS_TEXT,
+};
+const isNotKept = (outcome: string): outcome is NotKept => outcome in NOT_KEPT_TEXTS;
+
+/** A look-name field's edit, stopped at the limit as the custom-name field is. */
+const limitLookName = (previous: string, next: string) => limitNameEdit(previous, next, LOOK_LIMITS.nameLength);
+
+/** When a backup was made, as the list shows it: local date and time to the minute. */
+function backupTimeText(time: number | undefined): string {
+  if (time == null) return '时间不明';
+  const at = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+interface BackupRow {
+  key: string;
+  when: string;
+  looks: Look[];
+}
+
+const readBackups = (): BackupRow[] =>
+  lookBackups().map((b) => ({ key: b.key, when: backupTimeText(b.time), looks: b.value ?? [] }));
 
 /** What waits for the user's yes or no. */
 type Pending =
   | { kind: 'replace'; look: Look; leftOut: string[] }
   | { kind: 'rename'; from: string; text: string }
   | { kind: 'delete'; name: string }
-  | { kind: 'import'; looks: Look[]; taken: string[] };
+  | { kind: 'import'; looks: Look[]; taken: string[]; restored: boolean }
+  | { kind: 'deleteBackup'; key: string };
 
 function Button({ text, label, onPress, disabled = false }: { text: string; label?: string; onPress: () => void; disabled?: boolean }) {
   return (
@@ -78,6 +121,7 @@ export function LooksModal() {
   const [message, setMessage] = useState<string | undefined>();
   const [pending, setPending] = useState<Pending | undefined>();
   const [pasted, setPasted] = useState('');
+  const [backups, setBackups] = useState<BackupRow[]>([]);
   const [wasVisible, setWasVisible] = useState(false);
   if (visible !== wasVisible) {
     // Each opening starts afresh, with the next free default name.
@@ -86,6 +130,7 @@ export function LooksModal() {
       setName(defaultLookName(looks));
       setMessage(undefined);
       setPending(undefined);
+      setBackups(readBackups());
     }
   }
 
@@ -105,7 +150,7 @@ export function LooksModal() {
       setMessage(`已有名为“${look.name}”的场景，替换它吗？`);
     } else if (outcome === 'full') setMessage(`最多保存 ${LOOK_LIMITS.looks} 个场景，未保存`);
     else if (outcome === 'tooManyFixtures') setMessage(`一个场景最多 ${LOOK_LIMITS.fixturesPerLook} 台设备，未保存`);
-    else if (outcome === 'notKept') setMessage('场景未能存到手机，仅本次可用');
+    else if (isNotKept(outcome)) setMessage(NOT_KEPT_TEXTS[outcome]);
     else {
       setMessage(savedMessage(look.name, leftOut));
       setName(defaultLookName(useLooksStats.getState().looks));
@@ -118,13 +163,14 @@ export function LooksModal() {
     const outcome = renameLook(from, checked.name);
     if (outcome === 'exists') return setMessage(`已有名为“${checked.name}”的场景`);
     setPending(undefined);
-    setMessage(outcome === 'notKept' ? '场景未能存到手机，仅本次可用' : `已改名为“${checked.name}”`);
+    if (outcome === 'missing') setMessage(`没有名为“${from}”的场景`);
+    else setMessage(isNotKept(outcome) ? NOT_KEPT_TEXTS[outcome] : `已改名为“${checked.name}”`);
   };
 
   const confirmDelete = (look: string) => {
-    const kept = deleteLook(look);
+    const outcome = deleteLook(look);
     setPending(undefined);
-    setMessage(kept ? `已删除场景“${look}”` : '场景未能存到手机，仅本次可用');
+    setMessage(isNotKept(outcome) ? NOT_KEPT_TEXTS[outcome] : `已删除场景“${look}”`);
   };
 
   const exportAll = async () => {
@@ -144,24 +190,43 @@ export function LooksModal() {
     if (!lookFiles?.download('beamdesk-looks.json', formatLooksExport(looks))) setMessage('无法下载文件');
   };
 
-  const applyImport = (imported: Look[], replace: boolean) => {
+  const applyImport = (imported: Look[], replace: boolean, restored: boolean) => {
     setPending(undefined);
     const outcome = importLooks(imported, { replace });
     if (outcome.result === 'full') return setMessage(`场景最多 ${LOOK_LIMITS.looks} 个，未做任何更改`);
-    if (outcome.result === 'notKept') return setMessage('场景未能存到手机，仅本次可用');
-    setPasted('');
+    if (outcome.result === 'tooLarge') return setMessage('导入失败：场景数据过大，未做任何更改');
+    if (outcome.result === 'invalid') return setMessage('导入失败：不是有效的场景数据，未做任何更改');
+    if (outcome.result !== 'imported') return setMessage(NOT_KEPT_TEXTS[outcome.result]);
+    if (!restored) setPasted('');
     const replacedText = outcome.replaced > 0 ? `，替换 ${outcome.replaced} 个` : '';
-    setMessage(`已导入 ${outcome.added} 个场景${replacedText}`);
+    setMessage(`${restored ? '已从备份恢复' : '已导入'} ${outcome.added} 个场景${replacedText}`);
+  };
+
+  /** Brings looks in beside the saved ones; those whose names are taken ask first. */
+  const bringIn = (incoming: Look[], restored: boolean) => {
+    const matched = matchImportedIds(incoming, useFixtureStats.getState().peripherals);
+    const taken = takenNames(matched);
+    if (taken.length === 0) return applyImport(matched, false, restored);
+    setPending({ kind: 'import', looks: matched, taken, restored });
+    setMessage(`${taken.length} 个场景与已有场景同名：${quoted(taken)}，替换它们吗？`);
   };
 
   const importText = (text: string) => {
-    const parsed = parseLooksExport(text);
-    if (parsed == null) return setMessage('导入失败：不是有效的场景数据，未做任何更改');
-    const matched = matchImportedIds(parsed, useFixtureStats.getState().peripherals);
-    const taken = takenNames(matched);
-    if (taken.length === 0) return applyImport(matched, false);
-    setPending({ kind: 'import', looks: matched, taken });
-    setMessage(`${taken.length} 个场景与已有场景同名：${quoted(taken)}，替换它们吗？`);
+    const read = readLooksExport(text);
+    if (!read.ok) return setMessage(`导入失败：${read.reason}，未做任何更改`);
+    bringIn(read.value, false);
+  };
+
+  const restore = (backup: BackupRow) => {
+    if (backup.looks.length === 0) return setMessage('这个备份中没有可读取的场景');
+    bringIn(backup.looks, true);
+  };
+
+  const confirmDeleteBackup = (key: string) => {
+    setPending(undefined);
+    const removed = removeLookBackup(key);
+    setBackups(readBackups());
+    setMessage(removed ? '已删除备份' : '备份未能删除');
   };
 
   const importFile = async () => {
@@ -184,18 +249,20 @@ export function LooksModal() {
             <View>
               <Text style={styles.sectionTitle}>保存当前设备及其编组</Text>
               {canSave ? (
-                <View style={styles.row}>
-                  <TextInput
-                    style={styles.input}
-                    value={name}
-                    onChangeText={setName}
-                    accessibilityLabel="场景名称"
-                    maxLength={LOOK_LIMITS.nameLength * 2}
-                    returnKeyType="done"
-                    onSubmitEditing={save}
-                  />
-                  <Button text="保存" label="保存场景" onPress={save} />
-                </View>
+                <>
+                  <View style={styles.row}>
+                    <TextInput
+                      style={styles.input}
+                      value={name}
+                      onChangeText={(next) => setName(limitLookName(name, next))}
+                      accessibilityLabel="场景名称"
+                      returnKeyType="done"
+                      onSubmitEditing={save}
+                    />
+                    <Button text="保存" label="保存场景" onPress={save} />
+                  </View>
+                  <NameCount text={name} />
+                </>
               ) : (
                 <Text style={styles.hint}>选择一台设备后可保存场景</Text>
               )}
@@ -213,8 +280,8 @@ export function LooksModal() {
             )}
             {pending?.kind === 'import' && (
               <View style={styles.row}>
-                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, true)} />
-                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, false)} />
+                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, true, pending.restored)} />
+                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, false, pending.restored)} />
                 <Button text="取消" onPress={() => (setPending(undefined), setMessage('未做任何更改'))} />
               </View>
             )}
@@ -235,6 +302,35 @@ export function LooksModal() {
                 />
               ))}
             </View>
+            {backups.length > 0 && (
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle}>备份（{backups.length}）</Text>
+                {backups.map((backup) => (
+                  <View key={backup.key} style={styles.look}>
+                    <View style={styles.lookHead}>
+                      <Text style={styles.lookName}>{backup.when}</Text>
+                      <Text style={styles.lookDetail}>{backup.looks.length} 个场景可读取</Text>
+                    </View>
+                    {pending?.kind === 'deleteBackup' && pending.key === backup.key ? (
+                      <View style={styles.row}>
+                        <Text style={styles.hint}>删除 {backup.when} 的备份？</Text>
+                        <Button text="删除" label={`确定删除备份 ${backup.when}`} onPress={() => confirmDeleteBackup(backup.key)} />
+                        <Button text="取消" label="取消删除备份" onPress={() => (setPending(undefined), setMessage(undefined))} />
+                      </View>
+                    ) : (
+                      <View style={styles.row}>
+                        <Button text="恢复" label={`恢复备份 ${backup.when}`} onPress={() => restore(backup)} />
+                        <Button
+                          text="删除"
+                          label={`删除备份 ${backup.when}`}
+                          onPress={() => (setPending({ kind: 'deleteBackup', key: backup.key }), setMessage(undefined))}
+                        />
+                      </View>
+                    )}
+                  </View>
+                ))}
+              </View>
+            )}
             <View style={styles.section}>
               <Text style={styles.sectionTitle}>导出与导入</Text>
               <View style={styles.row}>
@@ -269,6 +365,11 @@ export function LooksModal() {
   );
 }
 
+/** The name's length as the custom-name field counts it, "N/40". */
+function NameCount({ text }: { text: string }) {
+  return <Text style={styles.hint}>{`${nameLength(text)}/${LOOK_LIMITS.nameLength}`}</Text>;
+}
+
 function LookRow({
   look,
   keyNumber,
@@ -298,20 +399,22 @@ function LookRow({
         <Text style={styles.lookDetail}>{look.fixtures.length} 台</Text>
       </View>
       {renaming != null ? (
-        <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={renaming.text}
-            onChangeText={(text) => setPending({ ...renaming, text })}
-            accessibilityLabel={`${look.name} 的新名称`}
-            maxLength={LOOK_LIMITS.nameLength * 2}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => onRename(look.name, renaming.text)}
-          />
-          <Button text="确定" label="确定改名" onPress={() => onRename(look.name, renaming.text)} />
-          <Button text="取消" label="取消改名" onPress={() => setPending(undefined)} />
-        </View>
+        <>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.input}
+              value={renaming.text}
+              onChangeText={(text) => setPending({ ...renaming, text: limitLookName(renaming.text, text) })}
+              accessibilityLabel={`${look.name} 的新名称`}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={() => onRename(look.name, renaming.text)}
+            />
+            <Button text="确定" label="确定改名" onPress={() => onRename(look.name, renaming.text)} />
+            <Button text="取消" label="取消改名" onPress={() => setPending(undefined)} />
+          </View>
+          <NameCount text={renaming.text} />
+        </>
       ) : deleting ? (
         <View style={styles.row}>
           <Text style={styles.hint}>删除“{look.name}”？</Text>

@@ -6,7 +6,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { renamePeripheralStyle as styles } from '@/styles/renamePeripheralStyle';
 
-import { CUSTOM_NAME_MAX, limitNameEdit, nameLength } from './customNameLimit';
+import { CUSTOM_NAME_MAX, limitNameEdit, nameLength } from '@/names/nameLimit';
+import { hasControlCharacters } from '@/names/nameText';
+import { showToast } from '@/platform/toast';
 import { touchArea } from './hitAreas';
 import { focusLastMenuTrigger } from './PopupMenu';
 
@@ -36,6 +38,8 @@ function DialogButton({ text, onPress, disabled = false }: { text: string; onPre
 export const NAME_LIMIT_TEXT = `最多 ${CUSTOM_NAME_MAX} 个字符`;
 export const NAME_LIMIT_REACHED_TEXT = `已达上限，最多 ${CUSTOM_NAME_MAX} 个字符`;
 export const NAME_TOO_LONG_TEXT = `超过 ${CUSTOM_NAME_MAX} 个字符，请删减后确认`;
+export const NAME_CONTROL_TEXT = '不能含有控制字符（如制表符、换行）';
+export const NAME_NOT_KEPT_TEXT = '自定义名称未能存到手机，仅本次可用';
 
 /**
  * The custom-name dialog, drawn with our own Modal (react-native-dialog breaks the browser build).
@@ -60,8 +64,17 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
   const length = nameLength(text);
   // A name stored before the limit opens whole and may be confirmed unchanged; an edit of it is
   // kept only once it is within the limit, so no new over-long name is ever stored.
-  const refused = length > CUSTOM_NAME_MAX && text !== peripheral.customName;
-  const hint = length > CUSTOM_NAME_MAX ? NAME_TOO_LONG_TEXT : atLimit ? NAME_LIMIT_REACHED_TEXT : NAME_LIMIT_TEXT;
+  // A control character (a spreadsheet cell's TAB) is refused whatever was stored before: looks
+  // and screens take none.
+  const control = hasControlCharacters(text);
+  const refused = control || (length > CUSTOM_NAME_MAX && text !== peripheral.customName);
+  const hint = control
+    ? NAME_CONTROL_TEXT
+    : length > CUSTOM_NAME_MAX
+      ? NAME_TOO_LONG_TEXT
+      : atLimit
+        ? NAME_LIMIT_REACHED_TEXT
+        : NAME_LIMIT_TEXT;
 
   const handleChange = (next: string) => {
     const kept = limitNameEdit(text, next);
@@ -72,8 +85,9 @@ export function RenamePeripheral({ peripheral }: RenamePeripheralProps) {
   const handleConfirmation = () => {
     if (refused) return;
     // Taken as typed: not trimmed; the empty text clears the name.
-    useFixtureStats.getState().setPeripheralCustomName(peripheral, text);
+    const stored = useFixtureStats.getState().setPeripheralCustomName(peripheral, text);
     useAppStats.setState({ renameDialogVisible: false });
+    if (!stored) showToast({ type: 'error', position: 'bottom', text1: NAME_NOT_KEPT_TEXT });
   };
 
   return (

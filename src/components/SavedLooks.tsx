@@ -1,27 +1,53 @@
 import { useEffect } from 'react';
 
 import { recallLookNamed } from '@/link/lookRecall';
-import { loadLooks } from '@/looks/looks';
+import { followLooksElsewhere, loadLooks, type LoadOutcome } from '@/looks/looks';
 import { watchLookTriggers } from '@/platform/lookTriggers';
 import { showToast } from '@/platform/toast';
 import { useLooksStats } from '@/state/useLooksStats';
 
-import { LooksModal } from './LooksModal';
+import { LooksModal, NEWER_LOOKS_TEXT } from './LooksModal';
+
+/** What the user is told of the stored looks at start; nothing when they were read. */
+function toastOfStart(outcome: LoadOutcome): { text1: string; text2?: string } | undefined {
+  switch (outcome.state) {
+    case 'newer':
+      return { text1: NEWER_LOOKS_TEXT };
+    case 'backedUp':
+      return outcome.setAside === undefined
+        ? { text1: '已存的场景无法读取', text2: '原数据已另存备份，场景列表为空' }
+        : { text1: `${outcome.setAside} 个场景无法读取`, text2: '已另存备份，其余场景照常列出' };
+    case 'untouched':
+      return {
+        text1: outcome.setAside === undefined ? '已存的场景无法读取' : `${outcome.setAside} 个场景无法读取`,
+        text2: '原数据保持原样，本次的更改不会存到手机',
+      };
+    default:
+      return undefined;
+  }
+}
 
 /** The saved looks at start, their links and keys while the app runs, and their dialog. */
 export function SavedLooks() {
   useEffect(() => {
-    if (loadLooks() === 'unreadable') {
-      showToast({ type: 'error', position: 'bottom', text1: '已存的场景无法读取', text2: '原数据已另存备份，场景列表为空' });
-    }
-    return watchLookTriggers({
+    const told = toastOfStart(loadLooks());
+    if (told != null) showToast({ type: 'error', position: 'bottom', ...told });
+    const stopFollowing = followLooksElsewhere({
+      onNewer: () => showToast({ type: 'error', position: 'bottom', text1: NEWER_LOOKS_TEXT }),
+    });
+    const stopTriggers = watchLookTriggers({
       onLink: recallLookNamed,
+      onBadLink: () => showToast({ type: 'error', position: 'bottom', text1: '场景链接无效' }),
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
         const look = useLooksStats.getState().looks[place - 1];
         if (look != null) recallLookNamed(look.name);
       },
     });
+    return () => {
+      stopFollowing();
+      stopTriggers();
+    };
   }, []);
   return <LooksModal />;
 }

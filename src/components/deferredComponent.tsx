@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 type Loaded<P> = { default: ComponentType<P> };
 

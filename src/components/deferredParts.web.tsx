@@ -9,7 +9,7 @@ import { SideBarStyle } from '@/styles/SideBarStyle';
 import { deferredComponent } from './deferredComponent';
 import { APP_MENU_LABEL, TRIGGER_AREA, TRIGGER_TAB_INDEX, TRIGGER_UNDERLAY, TriggerGlyph } from './menuTrigger';
 import type { SideBarEntriesProps } from './SideBarEntries';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // What fetches a split bundle. `import 'expo'` installs it along with much else; the entry starts
 // the app through AppRegistry instead, so only the loader comes in (required: its source is not

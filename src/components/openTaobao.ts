@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { ABOUT_APP } from './aboutConstants';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // A query that fails counts as a no, so the web page still gets its chance.
 async function canOpen(url: string): Promise<boolean> {

@@ -11,7 +11,7 @@ import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 
 import { endReconnect, forgetReconnectedRun, noteLinkMade, noteSelection, resetFailedReads } from './linkMemory';
 import { asyncCallWithTimeout } from './timing';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 /** iOS never times a connection out by itself. */
 export const IOS_CONNECT_LIMIT_MS = 10000;

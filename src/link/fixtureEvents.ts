@@ -13,7 +13,7 @@ import { UUIDs } from './gattUUIDs';
 import { resendQuietCommands } from './lightCommands';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
-import { logEvent } from '@/state/diagnosticLog';
+import { logEvent } from '@/diagnostics/diagnosticLog';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
 export const NOT_A_FIXTURE_TOAST: ToastMessage = {

@@ -8,7 +8,7 @@ import { useTimeStamp } from '@/state/sliderStores';
 
 import { UUIDs } from './gattUUIDs';
 import { isQuiet, keepQuietCommand, supersedeQuietCommand, takeQuietCommands, type QuietCommands } from './linkMemory';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 import { bytesForLog } from '@/protocol/frameDiagnostics';
 
 // The commands take the write they go through; the app's write is the central's, on the

@@ -2,6 +2,7 @@ import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallFixture } from '@/looks/lookFixtures';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
+import { isolated } from '@/names/nameText';
 import { showToast } from '@/platform/toast';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
@@ -37,8 +38,8 @@ function labelOf(fixture: LookFixture): string {
   return fixtureLabel(listed ?? fixture);
 }
 
-/** A name from outside (a link) as a toast can hold it. */
-const shown = (name: string) => (Array.from(name).length > 40 ? `${Array.from(name).slice(0, 40).join('')}…` : name);
+/** A name from outside (a link) as a toast can hold it: cut, and isolated from the text around it. */
+const shown = (name: string) => isolated(Array.from(name).length > 40 ? `${Array.from(name).slice(0, 40).join('')}…` : name);
 
 const listOf = (fixtures: readonly LookFixture[]) => fixtures.map(labelOf).join('、');
 

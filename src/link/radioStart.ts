@@ -7,7 +7,7 @@ import { useAppStats } from '@/state/useAppStats';
 
 import { startScan, SWITCH_ON_TOAST } from './scan';
 import { failureText, timeout } from './timing';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 /** Pause before the system settings open, so the toast shown just before can be read (ms). */
 export const SETTINGS_DELAY_MS = 2000;

@@ -18,7 +18,7 @@ import {
   type ReconnectedRun,
 } from './linkMemory';
 import { asyncCallWithTimeout, TIMEOUT_FAILURE } from './timing';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 /** When the reconnect attempts go out, ms after the drop. */
 export const RECONNECT_AT_MS: readonly number[] = [

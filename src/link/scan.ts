@@ -11,7 +11,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { UUIDs } from './gattUUIDs';
 import { endReconnect, isReconnecting } from './linkMemory';
 import { asyncCallWithTimeout, timeout } from './timing';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 /** Scan durations in seconds; the central ends the scan itself. */
 export const SCAN_SECONDS = { android: 5, ios: 10 } as const;

@@ -7,7 +7,7 @@ import { runDisconnectionSteps } from './fixtureEvents';
 import { countFailedRead, linkCount, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { asyncCallWithTimeout } from './timing';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 /** A poll read not answered within this time counts as failed, ms. */
 export const SIGNAL_READ_LIMIT_MS = 10000;

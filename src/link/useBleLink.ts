@@ -9,7 +9,7 @@ import {
   handleStopScan,
   handleUpdateValueForCharacteristic,
 } from './fixtureEvents';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // An event handler that threw would surface in the native event emitter; drop it instead.
 function guarded<A extends unknown[]>(event: string, handler: (...args: A) => void): (...args: A) => void {

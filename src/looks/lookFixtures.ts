@@ -10,7 +10,7 @@ import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import { getDisplayModeFromStatsHex } from '@/protocol/statusFrame';
 import type { ConnectedRecord, FixtureRecord } from '@/state/records';
 
-import { LOOK_LIMITS, type LookFixture } from './lookModel';
+import { COLOR_TEMP_RANGE, LOOK_LIMITS, lightnessLimit, type LookFixture } from './lookModel';
 
 const HEX_TEXT_BYTE = /^0x[0-9a-f]{2}$/;
 
@@ -42,7 +42,11 @@ export function reportedState(record: CommandTarget): ReportedState | undefined 
   return { displayMode, lightness, maxOutput: wordAt(frame, 11) ?? 0, colorTemp: wordAt(frame, 5) };
 }
 
-const cut = (text: string) => Array.from(text).slice(0, LOOK_LIMITS.fixtureTextLength).join('');
+// Names stored before control characters were refused (a pasted TAB) keep a space in their place.
+const cut = (text: string) =>
+  Array.from(text.replace(/[\u0000-\u001f\u007f]/g, ' ')).slice(0, LOOK_LIMITS.fixtureTextLength).join('');
+
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 /**
  * A fixture as a look keeps it: what its connected record's last status frame reports, with its
@@ -52,24 +56,32 @@ export function captureFixture(
   connected: ConnectedRecord | undefined,
   listed: FixtureRecord | undefined,
 ): LookFixture | undefined {
-  if (connected == null || connected.id === '' || Array.from(connected.id).length > LOOK_LIMITS.fixtureTextLength) {
+  if (
+    connected == null ||
+    connected.id === '' ||
+    CONTROL_CHARACTERS.test(connected.id) ||
+    Array.from(connected.id).length > LOOK_LIMITS.fixtureTextLength
+  ) {
     return undefined;
   }
   const state = reportedState(connected);
   if (state == null) return undefined;
   const name = cut(listed?.name || connected.name);
-  if (name === '') return undefined;
+  if (name.trim() === '') return undefined;
+  // A frame past the fixture's own range is kept at its edge: a recall never sends more.
+  const lightness = Math.min(state.lightness, lightnessLimit(state.displayMode, state.maxOutput));
   const fixture: LookFixture = {
     id: connected.id,
     name,
     customName: cut(listed?.customName ?? ''),
     displayMode: state.displayMode,
-    lightness: state.lightness,
+    lightness,
     maxOutput: state.maxOutput,
-    dark: state.lightness === 0,
+    dark: lightness === 0,
   };
   const kelvin = fixtureTypeOf(fixture)?.colorTemp === true ? state.colorTemp : undefined;
-  return kelvin === undefined || kelvin === 0 ? fixture : { ...fixture, colorTemp: kelvin };
+  if (kelvin === undefined || kelvin === 0) return fixture;
+  return { ...fixture, colorTemp: Math.min(COLOR_TEMP_RANGE.max, Math.max(COLOR_TEMP_RANGE.min, kelvin)) };
 }
 
 /**

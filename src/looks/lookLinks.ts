@@ -13,6 +13,13 @@ function decoded(text: string): string | undefined {
   }
 }
 
+/** Whether a phone link is a look's link, whether or not it names one. */
+export const isLookLink = (url: string | null | undefined) =>
+  typeof url === 'string' && url.toLowerCase().startsWith(LOOK_LINK_PREFIX);
+
+/** Whether a page address's hash is a look's, whether or not it names one. */
+export const isLookHash = (hash: string | null | undefined) => typeof hash === 'string' && hash.startsWith(LOOK_HASH_PREFIX);
+
 /** The look a phone link names; none for any other link. */
 export function lookNameFromLink(url: string | null | undefined): string | undefined {
   if (typeof url !== 'string' || !url.toLowerCase().startsWith(LOOK_LINK_PREFIX)) return undefined;

@@ -1,7 +1,11 @@
+import { nameLength } from '@/names/nameLimit';
+import { isolated, isVisibleName, nameKey } from '@/names/nameText';
+
 /**
  * A saved look: a named list of fixtures, each with what its last status frame reported when the
  * look was saved. Plain data, checked field by field wherever it comes from (the phone's store,
- * an imported text): a document that fails any check is refused whole.
+ * an imported text). An import that fails any check is refused whole; a stored list keeps the
+ * looks that pass.
  */
 
 /** One fixture of a look. Lightness and maximum in device units of `displayMode`. */
@@ -31,19 +35,22 @@ export interface Look {
 export const LOOK_LIMITS = {
   looks: 50,
   fixturesPerLook: 20,
-  /** Characters (code points) of a look's name, after trimming. */
+  /** Characters of a look's name as the user counts them (as in the custom-name field), after trimming. */
   nameLength: 40,
-  /** Characters of a fixture's id, advertised name and custom name kept in a look. */
+  /** Characters (code points) of a fixture's id, advertised name and custom name kept in a look. */
   fixtureTextLength: 100,
-  /** Characters of a stored or imported text; a full set of looks is well under it. */
+  /** Characters of a stored document or an imported text; a full set of looks is well under it. */
   documentLength: 1_000_000,
 } as const;
 
-/** What a look name may not hold: markup characters and control characters. */
+/** The colour temperatures a fixture is ever sent, in kelvin. */
+export const COLOR_TEMP_RANGE = { min: 2700, max: 6500 } as const;
+
+/** What a look name may not hold: markup characters, control characters and bidirectional controls. */
 const FORBIDDEN_NAME_CHARACTERS = /[<>\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
-/** Characters as the user counts them (code points); a text no longer in UTF-16 units needs no count. */
-const characters = (text: string, limit: number) => (text.length <= limit ? text.length : Array.from(text).length);
+/** Code points of a look name past which it is not counted: no name of 40 characters is near it. */
+const NAME_CODE_POINTS = 400;
 
 export type LookNameCheck = { ok: true; name: string } | { ok: false; message: string };
 
@@ -51,22 +58,30 @@ export type LookNameCheck = { ok: true; name: string } | { ok: false; message: s
 export function checkLookName(text: string): LookNameCheck {
   const name = text.trim();
   if (name === '') return { ok: false, message: '请输入场景名称' };
-  if (characters(name, LOOK_LIMITS.nameLength) > LOOK_LIMITS.nameLength) {
+  if (name.length > NAME_CODE_POINTS || nameLength(name) > LOOK_LIMITS.nameLength) {
     return { ok: false, message: `场景名称最多 ${LOOK_LIMITS.nameLength} 个字` };
   }
   if (FORBIDDEN_NAME_CHARACTERS.test(name)) return { ok: false, message: '场景名称不能含有 < > 或控制字符' };
+  if (!isVisibleName(name)) return { ok: false, message: '场景名称不能只有空白或不可见的字符' };
   return { ok: true, name };
 }
 
+/** Whether two look names are one: the same once what draws nothing is left out. */
+export const sameLookName = (a: string, b: string) => a === b || nameKey(a) === nameKey(b);
+
 /** "场景 1", or the first number after it that no look has. */
 export function defaultLookName(looks: readonly Look[]): string {
-  const taken = new Set(looks.map((look) => look.name));
+  const taken = new Set(looks.map((look) => nameKey(look.name)));
   let n = 1;
   while (taken.has(`场景 ${n}`)) n += 1;
   return `场景 ${n}`;
 }
 
 // --- checking untrusted data -----------------------------------------------------------------
+
+/** A checked value, or the rule it broke in the user's words. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
+const refused = (reason: string): { ok: false; reason: string } => ({ ok: false, reason });
 
 // What JSON.parse makes of an object; a key named "__proto__" stays an own key and is refused below.
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -94,62 +109,91 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const isFixtureText = (value: unknown, allowEmpty: boolean): value is string =>
   typeof value === 'string' &&
   (allowEmpty || value !== '') &&
-  characters(value, LOOK_LIMITS.fixtureTextLength) <= LOOK_LIMITS.fixtureTextLength;
+  (value.length <= LOOK_LIMITS.fixtureTextLength || Array.from(value).length <= LOOK_LIMITS.fixtureTextLength) &&
+  !CONTROL_CHARACTERS.test(value);
 
-/** The fields of a fixture; `colorTemp` may be left out. */
-const FIXTURE_FIELD_COUNT = 7;
+const FIXTURE_FIELDS = ['id', 'name', 'customName', 'displayMode', 'lightness', 'maxOutput', 'dark'] as const;
 
-function decodeFixture(value: unknown): LookFixture | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = value.id;
-  const name = value.name;
-  const customName = value.customName;
-  const displayMode = value.displayMode;
-  const lightness = value.lightness;
-  const maxOutput = value.maxOutput;
-  const colorTemp = value.colorTemp;
-  const dark = value.dark;
-  // Every field below must be present to pass its check, so a count of keys past them is a key
-  // of no field ("__proto__" included).
-  if (Object.keys(value).length !== FIXTURE_FIELD_COUNT + (colorTemp === undefined ? 0 : 1)) return undefined;
-  if (!isFixtureText(id, false) || !isFixtureText(name, false) || !isFixtureText(customName, true)) return undefined;
-  if (CONTROL_CHARACTERS.test(id + name + customName)) return undefined;
-  if (displayMode !== '0' && displayMode !== '1') return undefined;
-  if (!isWord(lightness) || !isWord(maxOutput) || typeof dark !== 'boolean') return undefined;
-  if (dark !== (lightness === 0)) return undefined;
-  if (colorTemp === undefined) return { id, name, customName, displayMode, lightness, maxOutput, dark };
-  if (!isWord(colorTemp) || colorTemp === 0) return undefined;
-  return { id, name, customName, displayMode, lightness, maxOutput, colorTemp, dark };
+/** The most lightness a fixture can take, in device units: its maximum, and 100 in percent. */
+export function lightnessLimit(displayMode: '0' | '1', maxOutput: number): number {
+  const limit = maxOutput > 0 ? maxOutput : 0xffff;
+  return displayMode === '1' ? Math.min(100, limit) : limit;
 }
 
-function decodeLook(value: unknown): Look | undefined {
-  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'])) return undefined;
+function checkFixture(value: unknown): Checked<LookFixture> {
+  if (!isRecord(value)) return refused('设备数据无效');
+  if (!hasOnlyKeys(value, FIXTURE_FIELDS, ['colorTemp'])) return refused('设备数据的字段不符');
+  const { id, name, customName, displayMode, lightness, maxOutput, colorTemp, dark } = value;
+  if (!isFixtureText(id, false)) return refused('设备 ID 无效');
+  if (!isFixtureText(name, false)) return refused('设备名称无效');
+  if (!isFixtureText(customName, true)) return refused('自定义名称无效');
+  if (displayMode !== '0' && displayMode !== '1') return refused('显示模式无效');
+  if (!isWord(maxOutput)) return refused('最大亮度无效');
+  if (!isWord(lightness)) return refused('亮度无效');
+  if (lightness > lightnessLimit(displayMode, maxOutput)) return refused('亮度超出灯具的范围');
+  if (typeof dark !== 'boolean' || dark !== (lightness === 0)) return refused('关灯状态与亮度不符');
+  const fixture: LookFixture = { id, name, customName, displayMode, lightness, maxOutput, dark };
+  if (colorTemp === undefined) return { ok: true, value: fixture };
+  if (typeof colorTemp !== 'number' || !(colorTemp >= COLOR_TEMP_RANGE.min && colorTemp <= COLOR_TEMP_RANGE.max) || colorTemp % 1 !== 0) {
+    return refused(`色温超出 ${COLOR_TEMP_RANGE.min}–${COLOR_TEMP_RANGE.max} K`);
+  }
+  return { ok: true, value: { ...fixture, colorTemp } };
+}
+
+function checkLook(value: unknown): Checked<Look> {
+  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'])) return refused('场景数据的字段不符');
   const { name, fixtures } = value;
-  if (typeof name !== 'string') return undefined;
-  const checked = checkLookName(name);
-  if (!checked.ok || checked.name !== name) return undefined;
-  if (!Array.isArray(fixtures) || fixtures.length === 0 || fixtures.length > LOOK_LIMITS.fixturesPerLook) return undefined;
+  if (typeof name !== 'string') return refused('场景名称无效');
+  const named = checkLookName(name);
+  if (!named.ok) return refused(named.message);
+  if (named.name !== name) return refused('场景名称前后不能有空白');
+  if (!Array.isArray(fixtures) || fixtures.length === 0) return refused(`场景“${isolated(name)}”没有设备`);
+  if (fixtures.length > LOOK_LIMITS.fixturesPerLook) return refused(`一个场景最多 ${LOOK_LIMITS.fixturesPerLook} 台设备`);
   const decoded: LookFixture[] = [];
   const ids = new Set<string>();
-  for (const fixture of fixtures) {
-    const one = decodeFixture(fixture);
-    if (one == null || ids.has(one.id)) return undefined;
-    ids.add(one.id);
-    decoded.push(one);
+  for (const entry of fixtures) {
+    const one = checkFixture(entry);
+    if (!one.ok) return one;
+    if (ids.has(one.value.id)) return refused(`场景“${isolated(name)}”含有重复的设备`);
+    ids.add(one.value.id);
+    decoded.push(one.value);
   }
-  return { name, fixtures: decoded };
+  return { ok: true, value: { name, fixtures: decoded } };
 }
 
-/** A whole list of looks, or undefined when any part of it is not one: nothing is taken half. */
-export function decodeLooks(value: unknown): Look[] | undefined {
-  if (!Array.isArray(value) || value.length > LOOK_LIMITS.looks) return undefined;
+/** A whole list of looks, or the first rule it breaks: nothing is taken half. */
+export function checkLooks(value: unknown): Checked<Look[]> {
+  if (!Array.isArray(value)) return refused('不是有效的场景数据');
+  if (value.length > LOOK_LIMITS.looks) return refused(`场景最多 ${LOOK_LIMITS.looks} 个`);
   const looks: Look[] = [];
   for (const entry of value) {
-    const look = decodeLook(entry);
-    if (look == null || looks.some((l) => l.name === look.name)) return undefined;
-    looks.push(look);
+    const look = checkLook(entry);
+    if (!look.ok) return look;
+    if (looks.some((l) => sameLookName(l.name, look.value.name))) return refused(`场景名称重复：“${isolated(look.value.name)}”`);
+    looks.push(look.value);
   }
-  return looks;
+  return { ok: true, value: looks };
+}
+
+/** A whole list of looks, or undefined when any part of it is not one. */
+export function decodeLooks(value: unknown): Look[] | undefined {
+  const checked = checkLooks(value);
+  return checked.ok ? checked.value : undefined;
+}
+
+/**
+ * The looks of a list that can be read, in order, and how many cannot: a bad look, one whose name
+ * an earlier one has, and those past the limit. None when the value is no list.
+ */
+export function salvageLooks(value: unknown): { value: Look[]; setAside: number } | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const looks: Look[] = [];
+  for (const entry of value) {
+    const look = checkLook(entry);
+    if (!look.ok || looks.length === LOOK_LIMITS.looks || looks.some((l) => sameLookName(l.name, look.value.name))) continue;
+    looks.push(look.value);
+  }
+  return { value: looks, setAside: value.length - looks.length };
 }
 
 // --- the export text -------------------------------------------------------------------------
@@ -163,17 +207,29 @@ export function formatLooksExport(looks: readonly Look[]): string {
   return JSON.stringify({ format: LOOKS_EXPORT_FORMAT, version: LOOKS_EXPORT_VERSION, looks });
 }
 
-/** The looks of an export text; undefined for anything else, whole or in part. */
-export function parseLooksExport(text: unknown): Look[] | undefined {
-  if (typeof text !== 'string' || text.length > LOOK_LIMITS.documentLength) return undefined;
+/** The looks of an export text, or why it is none: the first rule it breaks. */
+export function readLooksExport(text: unknown): Checked<Look[]> {
+  if (typeof text !== 'string') return refused('不是有效的场景数据');
+  // A byte-order mark, as editors on Windows save files, is no part of the text.
+  const body = text.startsWith('\ufeff') ? text.slice(1) : text;
+  if (body.length > LOOK_LIMITS.documentLength) return refused('场景数据过大');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(body);
   } catch {
     // not JSON: the import says it is refused; the pasted text is the user's and is not logged
-    return undefined;
+    return refused('不是有效的场景数据');
   }
-  if (!isRecord(parsed) || !hasOnlyKeys(parsed, ['format', 'version', 'looks'])) return undefined;
-  if (parsed.format !== LOOKS_EXPORT_FORMAT || parsed.version !== LOOKS_EXPORT_VERSION) return undefined;
-  return decodeLooks(parsed.looks);
+  if (!isRecord(parsed) || !hasOnlyKeys(parsed, ['format', 'version', 'looks']) || parsed.format !== LOOKS_EXPORT_FORMAT) {
+    return refused('不是有效的场景数据');
+  }
+  if (typeof parsed.version === 'number' && parsed.version > LOOKS_EXPORT_VERSION) return refused('场景数据由更新版本导出，请更新应用');
+  if (parsed.version !== LOOKS_EXPORT_VERSION) return refused('不是有效的场景数据');
+  return checkLooks(parsed.looks);
+}
+
+/** The looks of an export text; undefined for anything else, whole or in part. */
+export function parseLooksExport(text: unknown): Look[] | undefined {
+  const checked = readLooksExport(text);
+  return checked.ok ? checked.value : undefined;
 }

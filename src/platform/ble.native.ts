@@ -9,7 +9,7 @@ import type {
 
 import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
 import { normalizeUuid } from '@/contract/uuid';
-import { logEvent } from '@/state/diagnosticLog';
+import { logEvent } from '@/diagnostics/diagnosticLog';
 
 // The radio's central. A demo build (EXPO_PUBLIC_CENTRAL=virtual) never bundles this file: Metro
 // puts the virtual fleet's twin in its place (metro.config.js).

@@ -1,6 +1,6 @@
 import type { BleCentral, Subscription } from '@/contract/ble.types';
 import type { PermissionService } from '@/contract/permissions.types';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 /**
  * Something whose code arrives later: `load` fetches it once and answers it; `current` is it

@@ -1,5 +1,4 @@
 import type { KeyValueStore } from './kv.types';
-import { logFailure } from '@/state/diagnosticLog';
 
 // The browser build keeps its texts in localStorage itself, under the keys react-native-mmkv's
 // web build gave them, so that names stored by earlier builds read back: `<id>\<key>`, the
@@ -7,23 +6,18 @@ import { logFailure } from '@/state/diagnosticLog';
 // lines 4 and 17; lib/web/getLocalStorage.js, line 1). The keys that library refused (a
 // backslash anywhere, the empty key on a write; lines 18-23, 63) are refused here too, so both
 // read and write the same set of entries.
+//
+// A call localStorage refuses throws, as the phones' store does: MMKV's native set throws
+// "Failed to set value for key" when the write did not land (react-native-mmkv
+// cpp/HybridMMKV.cpp, line 131). Nothing is kept aside in memory: a write that returns is stored.
 const DEFAULT_ID = 'mmkv.default';
 const SEPARATOR = '\\';
 
-/**
- * Writes localStorage refused (blocked site data, a full quota), kept for the page's life so a
- * name set in this run is read back in this run. Keyed like localStorage; shared by every store.
- */
-const thisRunOnly = new Map<string, string>();
-
-/** The page's localStorage; none when the browser denies it (reading the property throws). */
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch (error) {
-    logFailure('storage', 'localStorage denied', error);
-    return undefined;
-  }
+/** The page's localStorage; reading the property throws where the browser denies it. */
+function localStorageNow(): Storage {
+  const storage = globalThis.localStorage as Storage | undefined;
+  if (storage == null) throw new Error('This page has no localStorage');
+  return storage;
 }
 
 export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
@@ -35,53 +29,30 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
   };
 
   return {
-    getString(key) {
-      const full = fullKey(key);
-      const kept = thisRunOnly.get(full);
-      if (kept != null) return kept;
-      try {
-        return localStorageOrNone()?.getItem(full) ?? undefined;
-      } catch (error) {
-        logFailure('storage', `${full} not read`, error);
-        return undefined;
-      }
-    },
+    getString: (key) => localStorageNow().getItem(fullKey(key)) ?? undefined,
     set(key, value) {
       if (key === '') throw new Error('A value needs a key');
-      const full = fullKey(key);
-      const storage = localStorageOrNone();
-      try {
-        if (storage == null) throw new Error('no localStorage');
-        storage.setItem(full, value);
-        thisRunOnly.delete(full);
-      } catch (error) {
-        logFailure('storage', `${full} not written, kept for this page`, error);
-        thisRunOnly.set(full, value);
-      }
+      localStorageNow().setItem(fullKey(key), value);
     },
-    remove(key) {
-      const full = fullKey(key);
-      thisRunOnly.delete(full);
-      try {
-        localStorageOrNone()?.removeItem(full);
-      } catch (error) {
-        logFailure('storage', `${full} not removed`, error);
-      }
-    },
+    remove: (key) => localStorageNow().removeItem(fullKey(key)),
     getAllKeys() {
-      const keys = new Set<string>();
-      const take = (full: string | null) => {
-        if (full != null && full.startsWith(prefix)) keys.add(full.slice(prefix.length));
-      };
-      try {
-        const storage = localStorageOrNone();
-        for (let i = 0; storage != null && i < storage.length; i += 1) take(storage.key(i));
-      } catch (error) {
-        // only what this run kept
-        logFailure('storage', 'keys not listed', error);
+      const storage = localStorageNow();
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i += 1) {
+        const full = storage.key(i);
+        if (full != null && full.startsWith(prefix)) keys.push(full.slice(prefix.length));
       }
-      thisRunOnly.forEach((_, full) => take(full));
-      return [...keys];
+      return keys;
+    },
+    onChangeElsewhere(listener) {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+      // Fired in every other page of the origin that shares this localStorage, never in the writer.
+      const onStorage = (event: StorageEvent) => {
+        if (event.key == null) listener(undefined);
+        else if (event.key.startsWith(prefix)) listener(event.key.slice(prefix.length));
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
     },
   };
 }

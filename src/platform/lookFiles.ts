@@ -1,5 +1,5 @@
 import type { LookFiles, PickedFile } from './lookFiles.types';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // The browser saves an export as a download and reads an import from a chosen file.
 export const lookFiles: LookFiles | null = {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { lookNameFromLink } from '@/looks/lookLinks';
+import { isLookLink, lookNameFromLink } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers } from './lookTriggers.types';
 
@@ -8,10 +8,12 @@ import type { LookTriggerHandlers } from './lookTriggers.types';
 // registered in app.json), from iOS Shortcuts or an Android automation app.
 export const lookKeys = false;
 
-export function watchLookTriggers({ onLink }: LookTriggerHandlers): () => void {
+export function watchLookTriggers({ onLink, onBadLink }: LookTriggerHandlers): () => void {
   const take = (url: string | null) => {
+    if (!isLookLink(url)) return;
     const name = lookNameFromLink(url);
     if (name != null) onLink(name);
+    else onBadLink();
   };
   let stopped = false;
   // A link that started the app comes only through the initial URL, not as an event.

@@ -1,7 +1,7 @@
-import { lookNameFromHash } from '@/looks/lookLinks';
+import { isLookHash, lookNameFromHash } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers } from './lookTriggers.types';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // The browser page: #look=<name> in its address (at load and on every change), and the keys 1–9.
 export const lookKeys = true;
@@ -14,11 +14,19 @@ function isTextField(target: EventTarget | null): boolean {
   return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
 }
 
-export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () => void {
+/** The hash of an address; none when it is no address. */
+function hashOf(url: string): string | undefined {
+  try {
+    return new URL(url).hash;
+  } catch {
+    return undefined;
+  }
+}
+
+export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandlers): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
-  const takeHash = () => {
-    const name = lookNameFromHash(window.location.hash);
-    if (name == null) return;
+  const takeHash = (hash: string | undefined) => {
+    if (!isLookHash(hash)) return;
     // Emptied at once, so the same link fires again on its next click (hashchange needs a change).
     try {
       window.history.replaceState(null, '', window.location.pathname + window.location.search);
@@ -26,18 +34,22 @@ export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () =>
       // kept: the look still comes
       logFailure('links', 'look link not cleared from the address', error);
     }
-    onLink(name);
+    const name = lookNameFromHash(hash);
+    if (name != null) onLink(name);
+    else onBadLink();
   };
+  // Each change by its own address: two in one task both come, though the page shows the last.
+  const onHashChange = (event: HashChangeEvent) => takeHash(hashOf(event.newURL) ?? window.location.hash);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
     if (!/^[1-9]$/.test(event.key) || isTextField(event.target)) return;
     onKey(Number(event.key));
   };
-  window.addEventListener('hashchange', takeHash);
+  window.addEventListener('hashchange', onHashChange);
   window.addEventListener('keydown', onKeyDown);
-  takeHash();
+  takeHash(window.location.hash);
   return () => {
-    window.removeEventListener('hashchange', takeHash);
+    window.removeEventListener('hashchange', onHashChange);
     window.removeEventListener('keydown', onKeyDown);
   };
 }

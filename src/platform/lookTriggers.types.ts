@@ -2,6 +2,8 @@
 export interface LookTriggerHandlers {
   /** A link named a look (not yet looked up). */
   onLink(name: string): void;
+  /** A look's link that names none: empty, or not percent-encoded. */
+  onBadLink(): void;
   /** A key 1–9 was pressed outside a text field: the look at that place in the list. */
   onKey(place: number): void;
 }

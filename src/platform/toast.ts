@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import type { ToastMessage } from './toast.types';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
 

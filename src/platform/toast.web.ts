@@ -1,5 +1,5 @@
 import type { ToastMessage } from './toast.types';
-import { logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
 

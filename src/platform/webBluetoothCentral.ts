@@ -3,7 +3,7 @@ import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from 
 import { createCentralEvents } from '@/contract/centralEvents';
 import { createGattQueue } from './gattQueue';
 import { normalizeUuid } from '@/contract/uuid';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
 
 // Real fixtures from a desktop browser (Chrome, Edge) through Web Bluetooth. The browser build
 // loads this only with ?central=bluetooth (ble.web.ts); a phone bundle never holds it.

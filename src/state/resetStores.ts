@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand';
 
 import { useAppStats } from './useAppStats';
-import { useDiagnosticLog } from './diagnosticLog';
+import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';

@@ -16,7 +16,8 @@ export interface FixtureStatsState {
   setPeripheralDisconnected: (peripheral: Target) => void;
   setPeripheralRssi: (peripheral: Target, rssi: number | undefined) => void;
   setPeripheralDisplayMode: (peripheral: Target, displayMode: string) => void;
-  setPeripheralCustomName: (peripheral: Target, customName: string) => void;
+  /** False when the name could not be stored (it is shown for this run all the same). */
+  setPeripheralCustomName: (peripheral: Target, customName: string) => boolean;
   setPeripheralCurrentStats: (peripheral: Target, frame: readonly string[]) => void;
   cleanPeripherals: () => void;
 }
@@ -60,10 +61,11 @@ export const useFixtureStats = create<FixtureStatsState>()((set, get) => {
 
     setPeripheralCustomName: (peripheral, customName) => {
       const id = entryIdOf(peripheral);
-      if (id === undefined || typeof customName !== 'string' || !isListed(id)) return;
+      if (id === undefined || typeof customName !== 'string' || !isListed(id)) return false;
       // Stored before the list changes, so a subscriber that reads the table sees the new name.
-      setName({ id }, customName);
+      const stored = setName({ id }, customName);
       updateById(peripheral, (entry) => withField(entry, 'customName', customName));
+      return stored;
     },
 
     setPeripheralCurrentStats: writers.setPeripheralCurrentStats,

@@ -1,15 +1,17 @@
 import { openKeyValueStore } from '@/platform/kv';
-import { decodeLooks, LOOK_LIMITS, type Look } from '@/looks/lookModel';
 import type { KeyValueStore } from '@/platform/kv.types';
-import { logEvent, logFailure } from '@/state/diagnosticLog';
+import { logFailure } from '@/diagnostics/diagnosticLog';
 
-// Everything the app keeps on the phone goes through this module, which alone opens stores.
+// Everything the app keeps on the phone goes through this module, which alone opens stores. It
+// knows the stores' ids and the versioned document; what a kind holds is its owner's business.
 //
 // - Custom names sit in the platform's default store (MMKV's default instance; in the browser the
 //   localStorage keys `mmkv.default\<id>`), key the bare fixture id, value the name exactly as
 //   confirmed. Phones in use hold them in that form, so it never changes.
 // - Every other kind of data has a store of its own, named in STORE_IDS, holding one versioned
-//   JSON document: `{"version":<n>,"data":<the kind's value>}` under DOCUMENT_KEY.
+//   JSON document under DOCUMENT_KEY: `{"version":<n>,"revision":<r>,"data":<the kind's value>}`.
+//   `revision` counts the writes, so a page can tell that another wrote since it read; documents
+//   written before it had none and read as revision 0.
 
 /** Ids of the stores of their own, one a kind. Phones keep them: never rename or reuse one. */
 export const STORE_IDS = {
@@ -19,238 +21,348 @@ export const STORE_IDS = {
   looks: 'beamdesk.looks',
 } as const;
 
+/** The default store, which holds the custom names under bare fixture ids and nothing of ours else. */
+export function openDefaultStore(): KeyValueStore {
+  return openKeyValueStore();
+}
+
 /** The key of a kind's document in its store. */
 export const DOCUMENT_KEY = 'document';
 
-/** A kind of stored data kept as one versioned JSON document in a store of its own. */
+/** Keys a document is backed up to: the first free of backup.1, backup.2, … */
+export const BACKUP_KEY_PREFIX = 'backup.';
+/** Beside each backup, when it was made: `backup.<n>.time`, milliseconds since 1970 as text. */
+const BACKUP_TIME_SUFFIX = '.time';
+const BACKUP_KEY = /^backup\.([1-9][0-9]*)$/;
+
+/**
+ * A kind of stored data kept as one versioned JSON document in a store of its own. Declared by
+ * the module that owns the data and opened with `openDocument(kind)`.
+ */
 export interface DocumentKind<T> {
   storeId: string;
   /** The format this build writes; a change of shape takes the next number. */
   version: number;
   /**
    * The value of a stored document's data in `version`, this build's or an older one (bring an
-   * older one up to date here); undefined when the data is not of that format.
+   * older one up to date here); undefined when the data is not of that format. Every write is
+   * read back through it first, so what is stored can always be read.
    */
   decode(data: unknown, version: number): T | undefined;
+  /**
+   * For a kind made of records: where `decode` refuses the data, the records that can be read
+   * and how many could not. Without it one bad record makes the whole document unreadable.
+   */
+  salvage?(data: unknown, version: number): { value: T; setAside: number } | undefined;
+  /** Most characters of the stored text: a longer one is neither parsed nor written. */
+  maxLength?: number;
 }
 
-/** What a start finds under a kind's key. */
+/** What is found under a kind's key. */
 export type DocumentLoad<T> =
   | { state: 'none' }
   | { state: 'read'; value: T }
-  /** Stored, but not JSON, of no known version (a newer build's included), or not of the format. */
-  | { state: 'unreadable' };
+  /** Readable in part: the records `salvage` kept, and how many it set aside. */
+  | { state: 'partial'; value: T; setAside: number }
+  /** Written by a newer build: left as it is, never written over. */
+  | { state: 'newer'; version: number }
+  /** Not JSON, not a document, of no known version, or its data not of the format. */
+  | { state: 'unreadable' }
+  /** The store refused the read. */
+  | { state: 'refused' };
 
-/** Keys a document that could not be read is moved to: the first free of backup.1, backup.2, … */
-export const BACKUP_KEY_PREFIX = 'backup.';
+/** What became of a write. */
+export type WriteOutcome =
+  | 'written'
+  /** The store refused it (full, blocked, failing): nothing changed. */
+  | 'refused'
+  /** The kind's decoder refuses the value: it was not written. */
+  | 'invalid'
+  /** Its stored text would pass the kind's limit: it was not written. */
+  | 'tooLarge'
+  /** Another writer (a second page) changed the document since it was read: load and try again. */
+  | 'conflict'
+  /** A newer build's document is stored: nothing is written over it. */
+  | 'newer';
+
+/** What a start made of the stored document. */
+export type DocumentStart<T> =
+  | { state: 'none' }
+  | { state: 'read'; value: T }
+  | { state: 'newer' }
+  /**
+   * Unreadable, whole (no value) or in part (the records kept, `setAside` the others): backed up
+   * as it was under `backupKey`; the document now holds the records kept, or nothing.
+   */
+  | { state: 'backedUp'; value?: T; setAside?: number; backupKey: string }
+  /** Unreadable, whole or in part, and no backup could be made: left as it is and not written over. */
+  | { state: 'untouched'; value?: T; setAside?: number };
+
+export interface DocumentBackup<T> {
+  key: string;
+  /** When it was made; none for a backup of a build that kept no time. */
+  time?: number;
+  /** The records it holds that this build can read; none when it holds none. */
+  value?: T;
+}
 
 export interface StoredDocument<T> {
-  /** The stored value; undefined when none is stored, it cannot be read, or a newer build wrote it. */
+  /** The stored value (in part, when only part can be read); undefined when none can be read. */
   read(): T | undefined;
-  /** Stores the value; false when the store refused it or holds a newer format, which it keeps. */
+  /** Stores the value; false when it was not stored (see `save` for why). */
   write(value: T): boolean;
+  /** Stores the value after checking it, unless another writer changed the document since it was read. */
+  save(value: T): WriteOutcome;
   clear(): void;
-  /** Tells a missing document from one that cannot be read; `read` takes both for none. */
+  /** What is stored now, and takes it as the base of the next write. */
   load(): DocumentLoad<T>;
   /**
-   * Moves what is stored under the key, as it is, to the first free backup key and empties the
-   * key; the backup key, or none when the store refused (then the document stays where it was).
+   * Takes the document at start: an unreadable one is backed up and its readable records kept,
+   * or, when the backup cannot be made, left alone and never written over in this run.
+   */
+  start(): DocumentStart<T>;
+  /**
+   * Copies what is stored under the key, as it is, to the first free backup key and, once the
+   * copy reads back from the store, empties the key; the backup key, or none when the store
+   * refused (then the document stays where it was).
    */
   backUp(): string | undefined;
+  /** The backups kept, oldest first. */
+  backups(): DocumentBackup<T>[];
+  /** Removes a backup; false when the store refused. */
+  removeBackup(key: string): boolean;
+  /** Calls `onChange` when another page changes the document (the browser's other tabs). */
+  watch(onChange: () => void): () => void;
 }
 
-function storedVersion(text: string | undefined): { version: number; data: unknown } | undefined {
-  if (text == null) return undefined;
+type Parsed<T> = DocumentLoad<T> & { revision?: number };
+
+/** The one reading of a stored text: a document of this kind, or what else it is. */
+function parse<T>(kind: DocumentKind<T>, text: string | undefined): Parsed<T> {
+  if (text == null) return { state: 'none' };
+  // Parsing a text of any size would hold the start up: past the kind's limit it is no document.
+  if (text.length > (kind.maxLength ?? Number.POSITIVE_INFINITY)) return { state: 'unreadable' };
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed == null) return undefined;
-    const { version, data } = parsed as { version?: unknown; data?: unknown };
-    return Number.isInteger(version) && (version as number) >= 1 ? { version: version as number, data } : undefined;
+    parsed = JSON.parse(text);
   } catch {
-    // not JSON: no version to respect; load() logs the same text as unreadable
-    return undefined;
+    // not JSON: the caller logs the document as unreadable; the parser's message quotes the text
+    return { state: 'unreadable' };
   }
+  if (typeof parsed !== 'object' || parsed == null || Array.isArray(parsed)) return { state: 'unreadable' };
+  const { version, revision = 0, data } = parsed as { version?: unknown; revision?: unknown; data?: unknown };
+  if (!Number.isSafeInteger(version) || (version as number) < 1) return { state: 'unreadable' };
+  // A newer build may add keys of its own: its document is left alone whatever it holds.
+  if ((version as number) > kind.version) return { state: 'newer', version: version as number };
+  // `version`, `revision` and `data` and nothing else: no `__proto__` riding along.
+  if (Object.keys(parsed).some((k) => k !== 'version' && k !== 'revision' && k !== 'data')) return { state: 'unreadable' };
+  if (!Number.isSafeInteger(revision) || (revision as number) < 0) return { state: 'unreadable' };
+  const value = kind.decode(data, version as number);
+  if (value !== undefined) return { state: 'read', value, revision: revision as number };
+  const part = kind.salvage?.(data, version as number);
+  return part == null ? { state: 'unreadable' } : { state: 'partial', ...part, revision: revision as number };
 }
+
+const backupTimeKey = (key: string) => `${key}${BACKUP_TIME_SUFFIX}`;
 
 export function openDocument<T>(
   kind: DocumentKind<T>,
   store: KeyValueStore = openKeyValueStore(kind.storeId),
-  { maxLength = Number.POSITIVE_INFINITY }: { maxLength?: number } = {},
+  /** Kept for kinds declared before `maxLength` was part of the kind. */
+  { maxLength }: { maxLength?: number } = {},
 ): StoredDocument<T> {
-  const text = () => {
+  if (maxLength != null) kind = { ...kind, maxLength };
+  /** The stored text this handle last read or wrote, and its revision; unset until the first. */
+  let base: { text: string | undefined; revision: number } | undefined;
+  /** A newer build's document is never written over, */
+  let newer = false;
+  /** nor, in this run, one that could not be read and backed up at start. */
+  let keepAsIs = false;
+
+  const loadNow = (): Parsed<T> => {
+    let text: string | undefined;
     try {
-      return store.getString(DOCUMENT_KEY);
+      text = store.getString(DOCUMENT_KEY);
     } catch (error) {
       logFailure('storage', `${kind.storeId} not read`, error);
+      return { state: 'refused' };
+    }
+    const parsed = parse(kind, text);
+    base = { text, revision: parsed.revision ?? 0 };
+    newer = parsed.state === 'newer';
+    return parsed;
+  };
+
+  /** Copies the stored text to a backup key and reads it back; the key, or none. */
+  const copyToBackup = (text: string): string | undefined => {
+    try {
+      const taken = new Set(store.getAllKeys());
+      let n = 1;
+      // The same text backed up before (a start that could not empty the key) is not copied again.
+      while (taken.has(`${BACKUP_KEY_PREFIX}${n}`) && store.getString(`${BACKUP_KEY_PREFIX}${n}`) !== text) n += 1;
+      const key = `${BACKUP_KEY_PREFIX}${n}`;
+      if (!taken.has(key)) {
+        store.set(key, text);
+        store.set(backupTimeKey(key), String(Date.now()));
+      }
+      return store.getString(key) === text ? key : undefined;
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not backed up`, error);
       return undefined;
     }
   };
-  const stored = () => {
+
+  const save = (value: T): WriteOutcome => {
+    if (base == null && loadNow().state === 'refused') return 'refused';
+    if (newer) return 'newer';
+    // An unreadable document that could not be backed up stays as it is: the store keeps nothing else.
+    if (keepAsIs) return 'refused';
+    let current: string | undefined;
     try {
-      return storedVersion(store.getString(DOCUMENT_KEY));
+      current = store.getString(DOCUMENT_KEY);
     } catch (error) {
-      logFailure('storage', `${kind.storeId} not read`, error);
+      logFailure('storage', `${kind.storeId} not read before a write`, error);
+      return 'refused';
+    }
+    // Compared, not parsed: the common case costs no reading of the whole document.
+    if (current !== base!.text) {
+      if (parse(kind, current).state !== 'newer') return 'conflict';
+      newer = true;
+      return 'newer';
+    }
+    const revision = base!.revision + 1;
+    const text = JSON.stringify({ version: kind.version, revision, data: value });
+    if (text.length > (kind.maxLength ?? Number.POSITIVE_INFINITY)) return 'tooLarge';
+    if (parse(kind, text).state !== 'read') return 'invalid';
+    try {
+      store.set(DOCUMENT_KEY, text);
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not written`, error);
+      return 'refused';
+    }
+    base = { text, revision };
+    return 'written';
+  };
+
+  const backUp = (): string | undefined => {
+    let text: string | undefined;
+    try {
+      text = store.getString(DOCUMENT_KEY);
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not read for its backup`, error);
       return undefined;
     }
+    if (text == null) return undefined;
+    const key = copyToBackup(text);
+    if (key == null) return undefined;
+    try {
+      store.remove(DOCUMENT_KEY);
+    } catch (error) {
+      logFailure('storage', `${kind.storeId} not removed after its backup`, error);
+      return undefined;
+    }
+    base = { text: undefined, revision: base?.revision ?? 0 };
+    return key;
   };
+
   return {
     read() {
-      const document = stored();
-      if (document == null || document.version > kind.version) return undefined;
-      return kind.decode(document.data, document.version);
+      const loaded = loadNow();
+      return loaded.state === 'read' || loaded.state === 'partial' ? loaded.value : undefined;
     },
-    write(value) {
-      if ((stored()?.version ?? 0) > kind.version) return false;
-      try {
-        store.set(DOCUMENT_KEY, JSON.stringify({ version: kind.version, data: value }));
-        return true;
-      } catch (error) {
-        logFailure('storage', `${kind.storeId} not written`, error);
-        return false;
-      }
-    },
+    write: (value) => save(value) === 'written',
+    save,
     clear() {
       try {
         store.remove(DOCUMENT_KEY);
+        base = { text: undefined, revision: base?.revision ?? 0 };
+        newer = false;
+        keepAsIs = false;
       } catch (error) {
         logFailure('storage', `${kind.storeId} not removed`, error);
+        // the store refused: what is stored stays, and so does the handle's view of it
       }
     },
     load() {
-      const raw = text();
-      if (raw == null) return { state: 'none' };
-      // Parsing a text of any size would hold the start up: past the kind's limit it is no document.
-      if (raw.length > maxLength) return { state: 'unreadable' };
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(raw);
-      } catch {
-        // the parser's message quotes the stored text, which is the user's: only the fact is kept
-        logEvent('storage', `${kind.storeId} is not JSON (${raw.length} characters)`);
-        return { state: 'unreadable' };
-      }
-      // `version` and `data` and nothing else: no `__proto__` riding along.
-      if (typeof parsed !== 'object' || parsed == null || Object.keys(parsed).some((k) => k !== 'version' && k !== 'data')) {
-        return { state: 'unreadable' };
-      }
-      const { version, data } = parsed as { version?: unknown; data?: unknown };
-      const known = Number.isInteger(version) && (version as number) >= 1 && (version as number) <= kind.version;
-      const value = known ? kind.decode(data, version as number) : undefined;
-      return value === undefined ? { state: 'unreadable' } : { state: 'read', value };
+      const { revision: _, ...loaded } = loadNow();
+      return loaded as DocumentLoad<T>;
     },
-    backUp() {
-      const raw = text();
-      if (raw == null) return undefined;
-      try {
-        const taken = new Set(store.getAllKeys());
-        let n = 1;
-        // The same text backed up before (a start that could not empty the key) is not copied again.
-        while (taken.has(`${BACKUP_KEY_PREFIX}${n}`) && store.getString(`${BACKUP_KEY_PREFIX}${n}`) !== raw) n += 1;
-        const key = `${BACKUP_KEY_PREFIX}${n}`;
-        if (!taken.has(key)) store.set(key, raw);
-        if (store.getString(key) !== raw) return undefined;
-        store.remove(DOCUMENT_KEY);
-        return key;
-      } catch (error) {
-        logFailure('storage', `${kind.storeId} not backed up`, error);
-        return undefined;
-      }
-    },
-  };
-}
-
-/** The ids of the written custom names: a list of texts, format 1. */
-export const CUSTOM_NAME_IDS: DocumentKind<string[]> = {
-  storeId: STORE_IDS.customNameIds,
-  version: 1,
-  decode: (data) => (Array.isArray(data) && data.every((id) => typeof id === 'string') ? data : undefined),
-};
-
-/** The saved looks, in the list's order: format 1. */
-export const LOOKS: DocumentKind<Look[]> = {
-  storeId: STORE_IDS.looks,
-  version: 1,
-  decode: (data, version) => (version === 1 ? decodeLooks(data) : undefined),
-};
-
-export function openLooksDocument(store?: KeyValueStore): StoredDocument<Look[]> {
-  return openDocument(LOOKS, store ?? openKeyValueStore(LOOKS.storeId), { maxLength: LOOK_LIMITS.documentLength });
-}
-
-/** The custom names by fixture id. Each call may throw where the store refuses a key. */
-export interface CustomNameStore {
-  get(id: string): string | undefined;
-  set(id: string, name: string): void;
-  remove(id: string): void;
-  /** Removes every custom name, and no other key of the default store. */
-  clear(): void;
-}
-
-/**
- * The custom names over the default store, with the register of the ids written. Where the
- * register is missing the store comes from a build before it, which wrote nothing but names
- * there: every key it holds is a name, and the register starts with them.
- */
-export function openCustomNameStore({
-  names = openKeyValueStore(),
-  register = openDocument(CUSTOM_NAME_IDS),
-}: { names?: KeyValueStore; register?: StoredDocument<string[]> } = {}): CustomNameStore {
-  const ids = new Set(register.read() ?? adoptEveryKey());
-
-  function adoptEveryKey(): string[] {
-    let keys: string[] = [];
-    try {
-      keys = names.getAllKeys();
-    } catch (error) {
-      // an unreadable store: nothing to adopt
-      logFailure('storage', 'custom-name keys not listed', error);
-    }
-    register.write(keys);
-    return keys;
-  }
-
-  return {
-    get: (id) => names.getString(id),
-    set(id, name) {
-      names.set(id, name);
-      if (!ids.has(id)) {
-        ids.add(id);
-        register.write([...ids]);
-      }
-    },
-    remove(id) {
-      names.remove(id);
-      if (ids.delete(id)) register.write([...ids]);
-    },
-    clear() {
-      for (const id of ids) {
-        try {
-          names.remove(id);
-        } catch {
-          // a key the store refuses holds nothing
+    start() {
+      const loaded = loadNow();
+      switch (loaded.state) {
+        case 'none':
+          return { state: 'none' };
+        case 'read':
+          return { state: 'read', value: loaded.value };
+        case 'newer':
+          return { state: 'newer' };
+        case 'refused':
+          keepAsIs = true;
+          return { state: 'untouched' };
+        case 'unreadable': {
+          const backupKey = backUp();
+          if (backupKey != null) return { state: 'backedUp', backupKey };
+          keepAsIs = true;
+          return { state: 'untouched' };
+        }
+        case 'partial': {
+          const { value, setAside } = loaded;
+          const backupKey = base?.text == null ? undefined : copyToBackup(base.text);
+          if (backupKey == null) {
+            keepAsIs = true;
+            return { state: 'untouched', value, setAside };
+          }
+          // The records kept replace the document; should the store refuse, the original stays
+          // and its backup already holds it.
+          save(value);
+          return { state: 'backedUp', value, setAside, backupKey };
         }
       }
-      ids.clear();
-      register.write([]);
+    },
+    backUp,
+    backups() {
+      let keys: string[];
+      try {
+        keys = store.getAllKeys();
+      } catch (error) {
+        logFailure('storage', `${kind.storeId} backups not listed`, error);
+        return [];
+      }
+      const found: DocumentBackup<T>[] = [];
+      for (const key of keys) {
+        const n = BACKUP_KEY.exec(key)?.[1];
+        if (n == null) continue;
+        try {
+          const loaded = parse(kind, store.getString(key));
+          const time = Number(store.getString(backupTimeKey(key)));
+          found.push({
+            key,
+            ...(Number.isSafeInteger(time) && time > 0 ? { time } : {}),
+            ...(loaded.state === 'read' || loaded.state === 'partial' ? { value: loaded.value } : {}),
+          });
+        } catch (error) {
+          logFailure('storage', `${kind.storeId} ${key} not read`, error);
+          // a backup the store will not read is left out of the list
+        }
+      }
+      const number = (key: string) => Number(BACKUP_KEY.exec(key)![1]);
+      return found.sort((a, b) => number(a.key) - number(b.key));
+    },
+    removeBackup(key) {
+      if (!BACKUP_KEY.test(key)) return false;
+      try {
+        store.remove(key);
+        store.remove(backupTimeKey(key));
+        return true;
+      } catch (error) {
+        logFailure('storage', `${kind.storeId} ${key} not removed`, error);
+        return false;
+      }
+    },
+    watch(onChange) {
+      return store.onChangeElsewhere?.((key) => {
+        if (key === DOCUMENT_KEY || key === undefined) onChange();
+      }) ?? (() => undefined);
     },
   };
 }
-
-/**
- * `open`'s store, opened on the first call and kept. The first screen lists no fixture, so a
- * start reads and writes no storage: in a new browser profile the first touch of localStorage
- * (and the register written on it) costs more than drawing a control.
- */
-function openedOnFirstUse(open: () => CustomNameStore): CustomNameStore {
-  let store: CustomNameStore | undefined;
-  const opened = () => (store ??= open());
-  return {
-    get: (id) => opened().get(id),
-    set: (id, name) => opened().set(id, name),
-    remove: (id) => opened().remove(id),
-    clear: () => opened().clear(),
-  };
-}
-
-// Kept for the life of the app.
-export const customNameStore = openedOnFirstUse(openCustomNameStore);

@@ -3,7 +3,7 @@ import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { logEvent, logFailure, useDiagnosticLog } from '@/state/diagnosticLog';
+import { logEvent, logFailure, useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 

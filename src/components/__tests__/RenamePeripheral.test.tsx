@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import * as customNames from '@/lights/customNames';
 import { getName, setName } from '@/lights/customNames';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
@@ -174,5 +176,38 @@ describe('the 40-character limit', () => {
     fireEvent.press(confirm());
     expect(getName({ id: A })).toBe(long.slice(0, 40));
     expect(entry(A)?.customName).toBe(long.slice(0, 40));
+  });
+});
+
+describe('what the phone cannot keep', () => {
+  const confirm = () => screen.getByRole('button', { name: '确认' });
+
+  it.each([
+    ['a spreadsheet cell’s TAB', '主光\t左'],
+    ['a line break', '主光\n左'],
+    ['a C1 control', '主光\u0085'],
+  ])('refuses %s with a message, and confirms nothing until it is gone', (_, typed) => {
+    showFor(A);
+    fireEvent.changeText(input(), typed);
+    expect(screen.getByText('不能含有控制字符（如制表符、换行）')).toBeOnTheScreen();
+    expect(confirm()).toBeDisabled();
+    fireEvent(input(), 'submitEditing');
+    expect(getName({ id: A })).toBe('Key light');
+    fireEvent.changeText(input(), '主光 左');
+    expect(confirm()).toBeEnabled();
+  });
+
+  it('says so in a toast when the store refuses the name, which shows for this run', () => {
+    const shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showFor(A);
+    // The store's answer to a full or blocked phone: the write throws (kv.types.ts).
+    const refuse = jest.spyOn(customNames, 'setName').mockReturnValue(false);
+    fireEvent.changeText(input(), 'Fill');
+    fireEvent.press(confirm());
+    expect(useAppStats.getState().renameDialogVisible).toBe(false);
+    expect(entry(A)?.customName).toBe('Fill');
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '自定义名称未能存到手机，仅本次可用' }));
+    refuse.mockRestore();
+    shown.mockRestore();
   });
 });

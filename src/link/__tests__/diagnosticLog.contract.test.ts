@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type * as CustomNames from '@/lights/customNames';
-import type * as DiagnosticLog from '@/state/diagnosticLog';
+import type * as DiagnosticLog from '@/diagnostics/diagnosticLog';
 
 import type { PhoneOs } from '../../../jest/native/bleManagerDouble';
 import { fleetOnAir } from '../../../jest/native/fleetOnAir';
@@ -26,7 +26,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: FIXED_NOW });
   phone = loadPhone(OS, { fleet: fleet.all, permissions: PERMITTED });
   /* eslint-disable @typescript-eslint/no-require-imports */
-  log = require('@/state/diagnosticLog') as typeof DiagnosticLog;
+  log = require('@/diagnostics/diagnosticLog') as typeof DiagnosticLog;
   (require('@/lights/customNames') as typeof CustomNames).setName({ id: fleet.bicolour.id }, CUSTOM_NAME);
   /* eslint-enable @typescript-eslint/no-require-imports */
   unsubscribe = phone.subscribeLink();

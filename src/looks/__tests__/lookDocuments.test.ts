@@ -1,15 +1,16 @@
-import { checkLookName, defaultLookName, formatLooksExport, parseLooksExport, type Look } from '@/looks/lookModel';
+import { checkLookName, defaultLookName, formatLooksExport, parseLooksExport, readLooksExport, type Look } from '@/looks/lookModel';
 import {
   deleteLook,
   importLooks,
   keepLooksIn,
   loadLooks,
   matchImportedIds,
+  openLooksDocument,
   renameLook,
   saveLook,
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
-import { DOCUMENT_KEY, openLooksDocument } from '@/storage/storedData';
+import { DOCUMENT_KEY } from '@/storage/storedData';
 import { useLooksStats } from '@/state/useLooksStats';
 import type { FixtureRecord } from '@/state/records';
 
@@ -61,6 +62,12 @@ const BAD_LISTS: [string, unknown][] = [
   ['NaN as text', withFixture({ lightness: 'NaN' })],
   ['null for a number (NaN once through JSON)', withFixture({ maxOutput: null })],
   ['colour temperature 0', withFixture({ colorTemp: 0 })],
+  ['colour temperature 100 K', withFixture({ colorTemp: 100 })],
+  ['colour temperature 65535 K', withFixture({ colorTemp: 65535 })],
+  ['lightness past the fixture’s maximum', withFixture({ lightness: 0xffff })],
+  ['lightness past 100 %', withFixture({ displayMode: '1', lightness: 101, maxOutput: 0 })],
+  ['a name of zero-width spaces', [{ ...look, name: '\u200b\u200b' }]],
+  ['a name of Hangul fillers', [{ ...look, name: '\u3164\u115f\u2060' }]],
   ['an unknown display mode', withFixture({ displayMode: '2' })],
   ['dark with a lightness', withFixture({ dark: true })],
   ['a 10 000-character look name', [{ ...look, name: '长'.repeat(10_000) }]],
@@ -84,22 +91,60 @@ const BAD_TEXTS: [string, string][] = [
   ['huge: 2 MB', storedText([{ ...look, name: 'A', pad: 'x'.repeat(2_000_000) }])],
 ];
 
+/** The fixed clock of the tests (jest.config.js), as a backup's time. */
+const NOW = '1767603600000';
+const good = { ...look, name: '好' };
+/** Texts of BAD_TEXTS whose fault lies in one look, which is then set aside alone. */
+const PER_LOOK_TEXTS = ['prototype key in a fixture', 'constructor key in a look'];
+
 describe('a stored document that cannot be read', () => {
   it.each([
-    ...BAD_LISTS.map(([label, data]): [string, string] => [label, storedText(data)]),
-    ...BAD_TEXTS,
-    ['wrong version', JSON.stringify({ version: 2, data: [look] })],
+    ['not a list', storedText({ looks: [] })],
+    ...BAD_TEXTS.filter(([label]) => !PER_LOOK_TEXTS.includes(label)),
     ['version 0', JSON.stringify({ version: 0, data: [look] })],
   ])('%s: not used, moved to a backup key as it was, and the app goes on with none', (_label, text) => {
     const disk = new Map([[DOCUMENT_KEY, text]]);
-    expect(startWith(disk)).toBe('unreadable');
+    expect(startWith(disk)).toEqual({ state: 'backedUp' });
     expect(useLooksStats.getState().looks).toEqual([]);
-    expect([...disk]).toEqual([['backup.1', text]]);
+    expect([...disk]).toEqual([['backup.1', text], ['backup.1.time', NOW]]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     // The next save starts a new document and leaves the backup alone.
     expect(saveLook(look)).toBe('saved');
     expect(disk.get('backup.1')).toBe(text);
-    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, data: [look] });
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, revision: 1, data: [look] });
+  });
+
+  it.each(
+    BAD_LISTS.filter(([, data]) => Array.isArray(data) && data.length === 1).map(([label, data]): [string, string] => [
+      label,
+      storedText([good, ...(data as unknown[])]),
+    ]),
+  )('%s: that look alone is set aside, the others stay listed', (_label, text) => {
+    const disk = new Map([[DOCUMENT_KEY, text]]);
+    expect(startWith(disk)).toEqual({ state: 'backedUp', setAside: 1 });
+    expect(useLooksStats.getState().looks).toEqual([good]);
+    expect(disk.get('backup.1')).toBe(text);
+    expect(disk.get('backup.1.time')).toBe(NOW);
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, revision: 1, data: [good] });
+    expect(disk.size).toBe(3);
+  });
+
+  it.each(BAD_TEXTS.filter(([label]) => PER_LOOK_TEXTS.includes(label)))('%s: that look set aside, nothing polluted', (_label, text) => {
+    const disk = new Map([[DOCUMENT_KEY, text]]);
+    expect(startWith(disk)).toEqual({ state: 'backedUp', setAside: 1 });
+    expect(useLooksStats.getState().looks).toEqual([]);
+    expect(disk.get('backup.1')).toBe(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['51 looks: the last', many(51, (i) => ({ ...look, name: `场景 ${i}` })), 50, 1],
+    ['two looks of one name: the second', [look, good, look], 2, 1],
+    ['names that differ only by what draws nothing: the second', [{ ...look, name: '夜景' }, { ...look, name: '夜\u200d景' }], 1, 1],
+  ])('%s is set aside', (_label, data, kept, setAside) => {
+    const disk = new Map([[DOCUMENT_KEY, storedText(data)]]);
+    expect(startWith(disk)).toEqual({ state: 'backedUp', setAside });
+    expect(useLooksStats.getState().looks).toEqual((data as Look[]).slice(0, kept));
   });
 
   it('keeps every earlier backup: a second one takes the next key, the same text none', () => {
@@ -108,7 +153,7 @@ describe('a stored document that cannot be read', () => {
     expect(disk.get('backup.2')).toBe('first');
     disk.set(DOCUMENT_KEY, 'first');
     startWith(disk);
-    expect([...disk.keys()].sort()).toEqual(['backup.1', 'backup.2']);
+    expect([...disk.keys()].sort()).toEqual(['backup.1', 'backup.2', 'backup.2.time']);
   });
 
   it('stays where it is when only the backup is refused, and no later save writes over it', () => {
@@ -122,20 +167,11 @@ describe('a stored document that cannot be read', () => {
       },
     };
     keepLooksIn(openLooksDocument(refusingBackups));
-    expect(loadLooks()).toBe('unreadable');
+    expect(loadLooks()).toEqual({ state: 'untouched' });
     expect(saveLook(look)).toBe('notKept');
     // Shown for this run all the same.
     expect(useLooksStats.getState().looks).toEqual([look]);
     expect([...disk]).toEqual([[DOCUMENT_KEY, 'garbage']]);
-  });
-
-  it('stays where it is when the store refuses the backup, and nothing is written over it', () => {
-    const disk = new Map([[DOCUMENT_KEY, 'garbage']]);
-    const refusing = { ...memoryStore(disk), set: () => { throw new Error('full'); } };
-    keepLooksIn(openLooksDocument(refusing));
-    expect(loadLooks()).toBe('unreadable');
-    expect(saveLook(look)).toBe('notKept');
-    expect(disk.get(DOCUMENT_KEY)).toBe('garbage');
   });
 });
 
@@ -150,6 +186,23 @@ describe('an imported text', () => {
     expect(parseLooksExport(text)).toBeUndefined();
   });
 
+  it.each([
+    ['21 fixtures in a look', exportText([{ name: 'A', fixtures: many(21, (i) => ({ ...fixture, id: `id${i}` })) }]), '一个场景最多 20 台设备'],
+    ['lightness 65535 on a 350 W fixture', exportText(withFixture({ lightness: 65535 })), '亮度超出灯具的范围'],
+    ['100 K', exportText(withFixture({ colorTemp: 100 })), '色温超出 2700–6500 K'],
+    ['51 looks', exportText(many(51, (i) => ({ ...look, name: `场景 ${i}` }))), '场景最多 50 个'],
+    ['a name of zero-width spaces', exportText([{ ...look, name: '\u200b' }]), '场景名称不能只有空白或不可见的字符'],
+    ['an unknown field', exportText(withFixture({ extra: 1 })), '设备数据的字段不符'],
+    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [] }), '场景数据由更新版本导出，请更新应用'],
+    ['not JSON', '{', '不是有效的场景数据'],
+  ])('%s: refused naming the rule', (_label, text, reason) => {
+    expect(readLooksExport(text)).toEqual({ ok: false, reason });
+  });
+
+  it('takes a text that starts with a byte-order mark, as a file saved on Windows does', () => {
+    expect(readLooksExport(`\ufeff${formatLooksExport([look])}`)).toEqual({ ok: true, value: [look] });
+  });
+
   it('reads back what export wrote, and the limits themselves pass', () => {
     const full = many(50, (i) => ({ name: `场景 ${i}`, fixtures: many(20, (j) => ({ ...fixture, id: `id${j}`, name: 'a'.repeat(100) })) }));
     expect(parseLooksExport(formatLooksExport(full as Look[]))).toEqual(full);
@@ -161,6 +214,21 @@ describe('an imported text', () => {
     const foreign: Look = { name: 'A', fixtures: [{ ...fixture, id: 'x1', name: 'ZQD5-D-0001' }, { ...fixture, id: 'x2', name: 'ZQC1-S-0002' }, { ...fixture, id: 'here', name: 'ZQA2-D-0003' }] };
     const matched = matchImportedIds([foreign], [listed('d5', 'ZQD5-D-0001'), listed('c1', 'ZQC1-S-0002'), listed('c1b', 'ZQC1-S-0002'), listed('here', 'ZQ00-D-0000')]);
     expect(matched[0]!.fixtures.map((f) => f.id)).toEqual(['d5', 'x2', 'here']);
+  });
+
+  it('refuses an import whose stored form would pass the limit, though its text is within it', () => {
+    const disk = new Map<string, string>();
+    startWith(disk);
+    // A lone surrogate, pasted as it is, is one character; stored, JSON writes it as six (\udc00).
+    const lone = '\udc00'.repeat(100);
+    const crowd = many(50, (i) => ({ name: `场景 ${i}`, fixtures: many(20, (j) => ({ ...fixture, id: `id${j}`, name: lone, customName: lone })) })) as Look[];
+    const pasted = formatLooksExport(crowd).split('\\udc00').join('\udc00');
+    expect(pasted.length).toBeLessThan(1_000_000);
+    const read = readLooksExport(pasted);
+    expect(read.ok).toBe(true);
+    expect(importLooks(read.ok ? read.value : [], { replace: false })).toEqual({ result: 'tooLarge' });
+    expect(useLooksStats.getState().looks).toEqual([]);
+    expect([...disk]).toEqual([]);
   });
 
   it('changes nothing when it would pass 50 looks; replaces same names only when told', () => {
@@ -188,9 +256,9 @@ describe('saved looks across a restart', () => {
     expect(saveLook({ ...look, fixtures: [fixture] }, { replace: true })).toBe('saved');
     expect(renameLook('B', '产品台')).toBe('exists');
     expect(renameLook('B', '夜景')).toBe('renamed');
-    expect(startWith(disk)).toBe('read');
+    expect(startWith(disk)).toEqual({ state: 'read' });
     expect(useLooksStats.getState().looks).toEqual([{ ...look, fixtures: [fixture] }, { ...look, name: '夜景' }]);
-    expect(deleteLook('产品台')).toBe(true);
+    expect(deleteLook('产品台')).toBe('deleted');
     startWith(disk);
     expect(useLooksStats.getState().looks.map((l) => l.name)).toEqual(['夜景']);
   });
@@ -214,7 +282,20 @@ describe('a look’s name', () => {
     ['😀'.repeat(40), { ok: true, name: '😀'.repeat(40) }],
     ['长'.repeat(41), { ok: false, message: '场景名称最多 40 个字' }],
     ['<b>', { ok: false, message: '场景名称不能含有 < > 或控制字符' }],
+    ['\u200b\u2060', { ok: false, message: '场景名称不能只有空白或不可见的字符' }],
+    ['\u3164', { ok: false, message: '场景名称不能只有空白或不可见的字符' }],
+    ['\u115f\u200b ', { ok: false, message: '场景名称不能只有空白或不可见的字符' }],
+    // counted as the custom-name field counts: a family emoji is one character
+    ['👨‍👩‍👧'.repeat(40), { ok: true, name: '👨‍👩‍👧'.repeat(40) }],
   ])('%j', (text, check) => expect(checkLookName(text)).toEqual(check));
+
+  it('is the same name as one that differs only by what draws nothing', () => {
+    startWith(new Map());
+    expect(saveLook({ ...look, name: '夜景' })).toBe('saved');
+    expect(saveLook({ ...look, name: '夜\u200d景' })).toBe('exists');
+    expect(saveLook({ ...look, name: '景' })).toBe('saved');
+    expect(renameLook('景', '夜\u2060景')).toBe('exists');
+  });
 
   it('defaults to the first free "场景 n"', () => {
     expect(defaultLookName([])).toBe('场景 1');

@@ -1,6 +1,6 @@
 import type { FrameWriter } from '@/protocol/commands';
 import { captureFixture, recallFixture } from '@/looks/lookFixtures';
-import type { LookFixture } from '@/looks/lookModel';
+import { formatLooksExport, parseLooksExport, type LookFixture } from '@/looks/lookModel';
 import type { ConnectedRecord, FixtureRecord } from '@/state/records';
 
 /** "F2 00 0E" → ["0xf2", "0x00", "0x0e"] */
@@ -43,9 +43,21 @@ describe('what a look keeps of a fixture', () => {
     ['nothing before a status frame', connected('N', 'ZQC1-S-0005', []), '', undefined],
     ['nothing in an unknown display mode', connected('U', 'ZQC1-S-0005', status({ mode: '0a' })), '', undefined],
     ['nothing for a frame without the start byte', connected('S', 'ZQC1-S-0005', ['0xf1', ...status().slice(1)]), '', undefined],
+    // FF FF past 0D AC: kept at 3500; 00 64 = 100 K and FF FF = 65535 K kept at 2700 and 6500 K
+    ['lightness past the maximum kept at it', connected('W', 'ZQD5-D-0001', status({ light: 'FF FF' })), '', { displayMode: '0', lightness: 3500, maxOutput: 3500, colorTemp: 5600, dark: false }],
+    ['100 K kept at 2700 K', connected('W', 'ZQD5-D-0001', status({ kelvin: '00 64' })), '', { displayMode: '0', lightness: 1200, maxOutput: 3500, colorTemp: 2700, dark: false }],
+    ['65535 K kept at 6500 K', connected('W', 'ZQD5-D-0001', status({ kelvin: 'FF FF' })), '', { displayMode: '0', lightness: 1200, maxOutput: 3500, colorTemp: 6500, dark: false }],
+    ['101 % kept at 100 %', connected('P', 'ZQC1-S-0002', status({ light: '00 65', mode: '01', max: '00 00' })), '', { displayMode: '1', lightness: 100, maxOutput: 0, dark: false }],
   ])('%s', (_label, record, customName, kept) => {
     const fixture = captureFixture(record, listed(record, customName));
     expect(fixture).toEqual(kept && { id: record.id, name: record.name, customName, ...kept });
+  });
+
+  it('keeps a space for a control character in a name an earlier build stored, so the look can be read back', () => {
+    const fixture = captureFixture(watts, listed(watts, '主光\t左'));
+    expect(fixture?.customName).toBe('主光 左');
+    expect(parseLooksExport(formatLooksExport([{ name: '产品台', fixtures: [fixture!] }]))).toEqual([{ name: '产品台', fixtures: [fixture] }]);
+    expect(captureFixture({ ...watts, id: 'W\u0000' }, listed(watts))).toBeUndefined();
   });
 
   it('takes the advertised name and custom name from the fixture list, cut to 100 characters', () => {

@@ -1,9 +1,9 @@
 import { JSDOM } from 'jsdom';
 import type { createMMKV as CreateMmkvWeb } from 'react-native-mmkv/src/createMMKV/createMMKV.web';
 
-import { createCustomNameTable } from '@/lights/customNames';
 import type { KeyValueStore } from '@/platform/kv.types';
-import { CUSTOM_NAME_IDS, STORE_IDS, openCustomNameStore, openDocument } from '@/storage/storedData';
+import { CUSTOM_NAME_IDS, createCustomNameTable, openCustomNameStore } from '@/lights/customNames';
+import { STORE_IDS, openDocument } from '@/storage/storedData';
 
 // The browser build's store against the one it replaces: react-native-mmkv's web build (the
 // source Metro bundled for the browser before), both over jsdom's localStorage, which keeps the
@@ -127,69 +127,63 @@ describe('the same entries as react-native-mmkv’s web build', () => {
 });
 
 describe('when localStorage will not keep a value', () => {
-  it('over a full quota keeps the value for the run, without throwing, and stores it once there is room', () => {
-    const storage = openPage(40);
+  it('over a full quota refuses the write as localStorage did, keeping the old value, and takes it once there is room', () => {
+    const storage = openPage(60);
+    const names = loadKv().openKeyValueStore();
+    names.set(ID, '主灯');
     storage.setItem('filler', 'x'.repeat(20));
-    const kv = loadKv();
-    const names = kv.openKeyValueStore();
-    expect(() => names.set(ID, '主灯 左侧')).not.toThrow();
-    expect(storage.getItem(`mmkv.default\\${ID}`)).toBeNull();
-    expect(names.getString(ID)).toBe('主灯 左侧');
-    expect(kv.openKeyValueStore().getString(ID)).toBe('主灯 左侧'); // any store of the page
-    expect(names.getAllKeys()).toEqual([ID]);
+    expect(() => names.set(ID, '主灯 左侧 柔光箱')).toThrow();
+    expect(storage.getItem(`mmkv.default\\${ID}`)).toBe('主灯');
+    expect(loadKv().openKeyValueStore().getString(ID)).toBe('主灯'); // the next page load too
 
     storage.removeItem('filler');
-    names.set(ID, 'fill');
-    expect(storage.getItem(`mmkv.default\\${ID}`)).toBe('fill');
-    expect(names.getString(ID)).toBe('fill');
-    names.remove(ID);
-    expect(names.getString(ID)).toBeUndefined();
-    expect(names.getAllKeys()).toEqual([]);
+    names.set(ID, '主灯 左侧 柔光箱');
+    expect(storage.getItem(`mmkv.default\\${ID}`)).toBe('主灯 左侧 柔光箱');
   });
 
-  it('with localStorage denied (reading it throws a SecurityError) keeps values for the run', () => {
+  it.each([
+    [
+      'denied (reading the property throws a SecurityError, HTML "dom-localstorage")',
+      () =>
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get: () => {
+            throw new dom.window.DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        }),
+    ],
+    ['missing (no DOM)', () => delete (globalThis as { localStorage?: unknown }).localStorage],
+  ])('with localStorage %s every call throws, and the custom names report the name not stored', (_, deny) => {
     openPage();
-    // What a browser does with site data blocked: the getter throws (HTML, "dom-localstorage").
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      get: () => {
-        throw new dom.window.DOMException('Access is denied for this document.', 'SecurityError');
-      },
-    });
-    const names = loadKv().openKeyValueStore();
-    expect(() => names.set(ID, '主灯')).not.toThrow();
-    expect(names.getString(ID)).toBe('主灯');
-    expect(names.getAllKeys()).toEqual([ID]);
-    names.remove(ID);
-    expect(names.getString(ID)).toBeUndefined();
-  });
-
-  it('the custom names stay up and are read back for the run over a denied localStorage', () => {
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      get: () => {
-        throw new Error('SecurityError');
-      },
-    });
+    deny();
     const kv = loadKv();
+    const names = kv.openKeyValueStore();
+    expect(() => names.set(ID, '主灯')).toThrow();
+    expect(() => names.getString(ID)).toThrow();
+    expect(() => names.getAllKeys()).toThrow();
     const table = createCustomNameTable(
       openCustomNameStore({
-        names: kv.openKeyValueStore(),
+        names,
         register: openDocument(CUSTOM_NAME_IDS, kv.openKeyValueStore(STORE_IDS.customNameIds)),
       }),
     );
-    expect(table.setName({ id: ID }, '主灯')).toBe(true);
-    expect(table.getName({ id: ID })).toBe('主灯');
-    expect(table.setName({ id: 'odd\\id' }, 'x')).toBe(true); // refused key: dropped, not thrown
-    expect(table.getName({ id: 'odd\\id' })).toBe('');
-    expect(table.clearAll()).toBe(true);
+    expect(table.setName({ id: ID }, '主灯')).toBe(false);
     expect(table.getName({ id: ID })).toBe('');
+    expect(table.clearAll()).toBe(true);
   });
+});
 
-  it('without any localStorage (no DOM) works for the run too', () => {
-    delete (globalThis as { localStorage?: unknown }).localStorage;
-    const names = loadKv().openKeyValueStore();
-    names.set(ID, 'x');
-    expect(names.getString(ID)).toBe('x');
+describe('another page of the origin', () => {
+  it('is heard through the storage event, for this store’s keys alone', () => {
+    const storage = openPage();
+    const heard: (string | undefined)[] = [];
+    const stop = loadKv().openKeyValueStore('beamdesk.looks').onChangeElsewhere!((key) => heard.push(key));
+    const fire = (key: string | null) => dom.window.dispatchEvent(new dom.window.StorageEvent('storage', { key, storageArea: storage }));
+    fire('beamdesk.looks\\document');
+    fire('mmkv.default\\document');
+    fire(null); // localStorage.clear() in the other page
+    stop();
+    fire('beamdesk.looks\\document');
+    expect(heard).toEqual(['document', undefined]);
   });
 });

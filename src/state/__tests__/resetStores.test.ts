@@ -7,7 +7,7 @@ import {
   useTimeStamp,
 } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
-import { useDiagnosticLog } from '@/state/diagnosticLog';
+import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLooksStats } from '@/state/useLooksStats';

@@ -24,16 +24,47 @@ const LOOKS: DocumentKind<Look[]> = {
   decode: (data, version) => {
     if (!Array.isArray(data)) return undefined;
     if (version === 1) return data.every((n) => typeof n === 'string') ? data.map((name: string) => ({ name, kelvin: 5600 })) : undefined;
-    return data as Look[];
+    return data.every((l) => typeof l === 'object' && l != null && typeof (l as Look).name === 'string') ? (data as Look[]) : undefined;
   },
 };
 
 describe('a kind kept as one versioned document', () => {
-  it('writes {version, data} as JSON under its one key and reads it back after a restart', () => {
+  it('writes {version, revision, data} as JSON under its one key and reads it back after a restart', () => {
     const disk = new Map<string, string>();
-    expect(openDocument(LOOKS, memoryStore(disk)).write([{ name: '主光', kelvin: 3200 }])).toBe(true);
-    expect([...disk]).toEqual([[DOCUMENT_KEY, '{"version":2,"data":[{"name":"主光","kelvin":3200}]}']]);
-    expect(openDocument(LOOKS, memoryStore(disk)).read()).toEqual([{ name: '主光', kelvin: 3200 }]);
+    const looks = openDocument(LOOKS, memoryStore(disk));
+    expect(looks.write([{ name: '主光', kelvin: 3200 }])).toBe(true);
+    expect(looks.write([{ name: '主光', kelvin: 5600 }])).toBe(true);
+    expect([...disk]).toEqual([[DOCUMENT_KEY, '{"version":2,"revision":2,"data":[{"name":"主光","kelvin":5600}]}']]);
+    expect(openDocument(LOOKS, memoryStore(disk)).read()).toEqual([{ name: '主光', kelvin: 5600 }]);
+  });
+
+  it.each([
+    ['a value its decoder refuses', [{ name: 1 }], 'invalid'],
+    // A lone surrogate is one character in memory and six in the stored JSON (\udc00).
+    ['a value whose stored text passes the limit', [{ name: '\udc00'.repeat(10), kelvin: 1 }], 'tooLarge'],
+  ])('does not write %s', (_, value, outcome) => {
+    const disk = new Map([[DOCUMENT_KEY, '{"version":2,"revision":4,"data":[]}']]);
+    // 58 characters without the name: room for ten characters as they are, not as stored.
+    const looks = openDocument({ ...LOOKS, maxLength: 90 }, memoryStore(disk));
+    expect(looks.save(value as Look[])).toBe(outcome);
+    expect([...disk]).toEqual([[DOCUMENT_KEY, '{"version":2,"revision":4,"data":[]}']]);
+  });
+
+  it('lists its backups oldest first with their time and readable value, and removes one with its time', () => {
+    const disk = new Map([
+      ['backup.10', '{"version":1,"data":["夜景"]}'],
+      ['backup.10.time', '1767603600000'],
+      ['backup.2', 'not JSON'],
+      ['backup.x', 'not a backup key'],
+    ]);
+    const looks = openDocument(LOOKS, memoryStore(disk));
+    expect(looks.backups()).toEqual([
+      { key: 'backup.2' },
+      { key: 'backup.10', time: 1767603600000, value: [{ name: '夜景', kelvin: 5600 }] },
+    ]);
+    expect(looks.removeBackup('backup.10')).toBe(true);
+    expect(looks.removeBackup('document')).toBe(false);
+    expect([...disk.keys()]).toEqual(['backup.2', 'backup.x']);
   });
 
   it('brings an older format up through decode, and writes it back in the current one', () => {
@@ -41,7 +72,7 @@ describe('a kind kept as one versioned document', () => {
     const looks = openDocument(LOOKS, memoryStore(disk));
     expect(looks.read()).toEqual([{ name: '夜景', kelvin: 5600 }]);
     looks.write(looks.read()!);
-    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, data: [{ name: '夜景', kelvin: 5600 }] });
+    expect(disk.get(DOCUMENT_KEY)).toBe('{"version":2,"revision":1,"data":[{"name":"夜景","kelvin":5600}]}');
   });
 
   it('leaves a newer build’s document alone: nothing read, nothing overwritten', () => {

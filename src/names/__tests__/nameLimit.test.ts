@@ -1,4 +1,4 @@
-import { CUSTOM_NAME_MAX, limitNameEdit, nameCharacters, nameLength } from '../customNameLimit';
+import { CUSTOM_NAME_MAX, limitNameEdit, nameCharacters, nameLength } from '@/names/nameLimit';
 
 // The platform's own segmenter (ICU under Node), written apart from ours: the oracle for the
 // texts our rule is meant to count as users see them.

@@ -6,7 +6,7 @@ import {
   logEvent,
   logFailure,
   useDiagnosticLog,
-} from '@/state/diagnosticLog';
+} from '@/diagnostics/diagnosticLog';
 import { resetStores } from '@/state/resetStores';
 
 const START = Date.UTC(2026, 0, 5, 9, 0, 0);
