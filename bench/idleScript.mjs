@@ -1,5 +1,5 @@
 // Script time of the app left alone in Chromium: 1 and 5 virtual fixtures connected, the first
-// selected, status frames arriving every second from each, nothing touched. The figure is the
+// selected, status frames arriving every second from each, the scan over, nothing touched. The figure is the
 // growth of CDP's Performance.getMetrics ScriptDuration over IDLE_MS, in ms per minute.
 // With BENCH_BEFORE=<commit> the same is measured for that commit's build, in the same run.
 import { spawnSync } from 'node:child_process';
@@ -24,7 +24,8 @@ async function scriptMsPerMinute(browser, url, connected) {
     const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('button', { name: '搜索设备' }).click();
-    await page.getByRole('button', { name: FIXTURES.at(-1) }).waitFor();
+    // The scan is over (its discoveries are no idle work): the hint asks for a tap.
+    await page.getByText('点击设备图标以连接设备').waitFor({ timeout: 20_000 });
     for (const label of FIXTURES.slice(-connected)) {
       await page.getByRole('button', { name: label, exact: true }).click();
       await page.getByRole('button', { name: `${label} 已连接` }).waitFor();
