@@ -34,7 +34,7 @@ const REACT = {
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract|diagnostics)(/|$)',
+  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract|diagnostics|engine)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
 };
@@ -88,6 +88,7 @@ const layering = [
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_STORAGE]),
   layer(['src/diagnostics/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_DIAGNOSTICS]),
+  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/names/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_NAMES]),
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
@@ -104,6 +105,7 @@ const layering = [
       'src/storage/**',
       'src/names/**',
       'src/diagnostics/**',
+      'src/engine/**',
       'src/contract/**',
     ],
   ),

@@ -3,6 +3,8 @@ import type { DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.typ
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/lights/fixtureIdentity';
+import { resendQuietCommands } from '@/engine/quietResend';
+import { takeStatusFrame } from '@/engine/lightEngine';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { bytesForLog, statusRefusalReason } from '@/protocol/frameDiagnostics';
 import { useAppStats } from '@/state/useAppStats';
@@ -10,7 +12,6 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
-import { resendQuietCommands } from './lightCommands';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { logEvent } from '@/diagnostics/diagnosticLog';
@@ -103,7 +104,7 @@ export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined
   }
   const id = event.peripheral;
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) return;
-  useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
+  takeStatusFrame(id, frame);
   // The first report of a link that answers again: what the user set meanwhile goes out now,
   // over the fixture's own state.
   if (quietCommandsDue(id)) resendQuietCommands(id);
