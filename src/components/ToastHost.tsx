@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { attachToastHost } from '@/platform/toast';
 
 import { toastConfig } from './toastConfig';
 import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
@@ -8,5 +11,6 @@ import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
 export function ToastHost() {
   const { height } = useWindowDimensions();
   const row = useOnOffRowBox((s) => s.box);
+  useEffect(() => attachToastHost((message) => Toast.show(message)), []);
   return <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, row)} />;
 }

@@ -9,7 +9,7 @@ import { TopBarStyle } from '@/styles/TopBarStyle';
 import { ZqIcon } from '@/styles/ZqIcon';
 
 import { touchArea } from './hitAreas';
-import { AppMenu } from './deferredParts';
+import { AppMenu } from './AppMenu';
 
 /** Side-bar toggle, brand block and app menu. */
 export function TopBar() {

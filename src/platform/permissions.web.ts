@@ -1,5 +1,6 @@
+import { deferred } from '@/deferred/deferred';
 import { pageCentralMode } from './centralMode';
-import { deferred, deferredPermissions } from './deferredCentral';
+import { deferredPermissions } from './deferredCentral';
 import type { PermissionName, PermissionOutcome, PermissionService } from '@/contract/permissions.types';
 
 // With Web Bluetooth the browser's device chooser is the permission: there is no runtime

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 import Toast from 'react-native-toast-message';
 
 import { setName } from '@/lights/customNames';
@@ -33,9 +33,9 @@ function list(customName: string) {
 
 function show() {
   render(
-    <MenuProvider>
+    <MenuHost>
       <ControlPanelMenu peripheral={entry()!} />
-    </MenuProvider>,
+    </MenuHost>,
   );
   // The menu host draws options only once it knows its own size.
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });

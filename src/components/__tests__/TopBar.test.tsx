@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 
 import * as switchSeam from '@/platform/centralSwitch';
 import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
@@ -17,9 +17,9 @@ beforeEach(resetStores);
 
 const renderTopBar = () =>
   render(
-    <MenuProvider>
+    <MenuHost>
       <TopBar />
-    </MenuProvider>,
+    </MenuHost>,
   );
 
 describe('top bar', () => {
