@@ -33,9 +33,37 @@ interface Measurable {
   focus?: () => void;
 }
 
+/** The parts of a browser element its layout offsets are read from. */
+interface OffsetElement {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
+  clientLeft: number;
+  clientTop: number;
+  scrollLeft: number;
+  scrollTop: number;
+  offsetParent: OffsetElement | null;
+}
+
 const NOWHERE: Box = { x: 0, y: 0, width: 0, height: 0 };
 
+/**
+ * A browser element's box in whole pixels, summed from its layout offsets up to the page and less
+ * the page's scroll: the menu's edges then fall on whole pixels, where its text draws crisp.
+ */
+function offsetBox(element: OffsetElement): Box {
+  let x = element.offsetLeft;
+  let y = element.offsetTop;
+  for (let parent = element.offsetParent; parent != null; parent = parent.offsetParent) {
+    x += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
+    y += parent.offsetTop + parent.clientTop - parent.scrollTop;
+  }
+  return { x: x - window.scrollX, y: y - window.scrollY, width: element.offsetWidth, height: element.offsetHeight };
+}
+
 function boxOf(node: Measurable | null): Box {
+  if (Platform.OS === 'web' && node != null && 'offsetParent' in node) return offsetBox(node as unknown as OffsetElement);
   const rect = node?.getBoundingClientRect?.();
   return rect == null ? NOWHERE : { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
 }
