@@ -120,3 +120,37 @@ describe('disconnect', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe('the open menu', () => {
+  // The menu's box is a view with the role, not an element of its own for a phone's reader.
+  const menus = () =>
+    screen.root
+      .findAll((node) => typeof node.type === 'string' && node.props.role === 'menu')
+      .map((menu) => menu.props['aria-label'] as string);
+
+  it('is one menu with its three entries, and goes with its trigger', async () => {
+    list('');
+    const { rerender } = render(
+      <MenuHost>
+        <ControlPanelMenu peripheral={entry()!} />
+      </MenuHost>,
+    );
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent.press(screen.getByRole('button', { name: '设备菜单' }));
+    await advance(0);
+    expect(menus()).toEqual(['设备菜单']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      '设备信息',
+      '自定义名称',
+      '断开连接',
+    ]);
+    // The fixture's controls leave (it disconnected): the open menu leaves with them.
+    rerender(
+      <MenuHost>
+        <></>
+      </MenuHost>,
+    );
+    expect(menus()).toEqual([]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});
