@@ -125,8 +125,8 @@ describe('the open menu', () => {
   // The menu's box is a view with the role, not an element of its own for a phone's reader.
   const menus = () =>
     screen.root
-      .findAll((node) => typeof node.type === 'string' && node.props.role === 'menu')
-      .map((menu) => menu.props['aria-label'] as string);
+      .findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'menu')
+      .map((menu: { props: Record<string, unknown> }) => menu.props['aria-label'] as string);
 
   it('is one menu with its three entries, and goes with its trigger', async () => {
     list('');
