@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+const { BROWSER_TWINS } = require('./build/browserTwins');
 
 // The layers, as import rules. Each rule is a pattern of import paths and the reason it is refused.
 const NATIVE = {
@@ -111,7 +111,7 @@ module.exports = defineConfig([
   {
     // Build scripts, end-to-end flows and benchmarks run on Node, not in the app; so does the list
     // of browser twins, which the bundler, Jest and the benches read.
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'src/platform/browserTwins.js'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'build/**'],
     languageOptions: { globals: globals.node },
   },
   {

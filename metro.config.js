@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { VIRTUAL_CENTRAL_TWINS, phoneFile, twinFile } = require('./src/platform/browserTwins');
+const { VIRTUAL_CENTRAL_TWINS, phoneFile, twinFile } = require('./build/browserTwins');
 
 const config = getDefaultConfig(__dirname);
 

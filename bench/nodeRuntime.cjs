@@ -7,7 +7,7 @@ const Module = require('node:module');
 const path = require('node:path');
 const babel = require('@babel/core');
 
-const { twinImport, twinFile } = require('../src/platform/browserTwins');
+const { twinImport, twinFile } = require('../build/browserTwins');
 
 const root = path.resolve(__dirname, '..');
 const src = path.join(root, 'src');

@@ -11,7 +11,7 @@ import type { Simulator } from '@/simulator/simulator';
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
 const metroConfig = require('../../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-const { BROWSER_TWINS, VIRTUAL_CENTRAL_TWINS } = require('../browserTwins') as {
+const { BROWSER_TWINS, VIRTUAL_CENTRAL_TWINS } = require('../../../build/browserTwins') as {
   BROWSER_TWINS: string[];
   VIRTUAL_CENTRAL_TWINS: string[];
 };

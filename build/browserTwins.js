@@ -15,7 +15,7 @@ const BROWSER_TWINS = ['ble', 'permissions', 'system', 'centralSwitch'];
  */
 const VIRTUAL_CENTRAL_TWINS = ['ble', 'permissions'];
 
-const platformDir = __dirname;
+const platformDir = path.join(__dirname, '..', 'src', 'platform');
 
 /** Matches an import of a seam with a browser twin ("@/platform/ble"); group 1 is the seam. */
 const twinImport = new RegExp(`^@/platform/(${BROWSER_TWINS.join('|')})$`);
