@@ -34,7 +34,7 @@ const REACT = {
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract)(/|$)',
+  regex: '(^|/)(lights|state|link|components|styles|icons|platform|simulator|storage|contract)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
 };
@@ -46,7 +46,7 @@ const APP_CODEC = {
 const FULL_ICON_SETS = {
   regex: '^@expo/vector-icons(/.*)?$',
   message:
-    'Draw icons through src/styles/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
+    'Draw icons through src/icons/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
 };
 const SAFE_AREA = {
   regex: '^react-native-safe-area-context(/.*)?$',

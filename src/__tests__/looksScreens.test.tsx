@@ -13,7 +13,7 @@ import { simulator } from '@/platform/virtualFleet';
 import { openLooksDocument } from '@/storage/storedData';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/state/useLooksStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
 

@@ -1,4 +1,4 @@
-import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
+import { MaterialIconsSubset as MaterialIcons } from '@/icons/iconSubsets';
 import { TouchableOpacity, View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';

@@ -1,4 +1,4 @@
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
+import { EntypoSubset as Entypo } from '@/icons/iconSubsets';
 import type { ReactElement, Ref } from 'react';
 import { Platform, TouchableHighlight, TouchableNativeFeedback, View, type TouchableHighlightProps } from 'react-native';
 

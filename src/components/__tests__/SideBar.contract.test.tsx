@@ -28,7 +28,7 @@ beforeEach(async () => {
   SideBar = (require('../SideBar') as typeof import('../SideBar')).SideBar;
   // The app hears the link's events from its start; the side bar alone does not subscribe.
   (require('../deferredParts') as typeof import('../deferredParts')).startLink();
-  await (require('@/styles/iconSubsets') as typeof import('@/styles/iconSubsets')).MaterialIconsSubset.loadFont();
+  await (require('@/icons/iconSubsets') as typeof import('@/icons/iconSubsets')).MaterialIconsSubset.loadFont();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

@@ -6,7 +6,7 @@ import * as switchSeam from '@/platform/centralSwitch';
 import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { TopBar } from '../TopBar';
 
