@@ -7,7 +7,7 @@ import type {
   PeripheralInfo as NativePeripheralInfo,
 } from 'react-native-ble-manager';
 
-import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo, BleSeam } from '@/contract/ble.types';
 import { normalizeUuid } from '@/contract/uuid';
 
 // The radio's central. A demo build (EXPO_PUBLIC_CENTRAL=virtual) never bundles this file: Metro
@@ -142,3 +142,6 @@ function createNativeCentral(): BleCentral {
 }
 
 export const central: BleCentral = createNativeCentral();
+
+// What this file exports, checked against its contract.
+({ central }) satisfies BleSeam;

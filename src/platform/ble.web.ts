@@ -1,7 +1,7 @@
 import { deferred } from '@/deferred/deferred';
 import type { Simulator } from '@/simulator/simulator';
 
-import type { BleCentral } from '@/contract/ble.types';
+import type { BleCentral, BleSeam } from '@/contract/ble.types';
 import { pageCentralMode } from './centralMode';
 import { deferredCentral } from './deferredCentral';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
@@ -42,3 +42,6 @@ declare global {
     beamdeskSimulator?: Simulator;
   }
 }
+
+// What this file exports, checked against its contract.
+({ central }) satisfies BleSeam;

@@ -1,6 +1,6 @@
 import { lookNameFromHash } from '@/looks/lookLinks';
 
-import type { LookTriggerHandlers } from './lookTriggers.types';
+import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 
 // The browser page: #look=<name> in its address (at load and on every change), and the keys 1–9.
 export const lookKeys = true;
@@ -39,3 +39,6 @@ export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () =>
     window.removeEventListener('keydown', onKeyDown);
   };
 }
+
+// What this file exports, checked against its contract.
+({ lookKeys, watchLookTriggers }) satisfies LookTriggersSeam;
