@@ -94,6 +94,15 @@ const layering = [
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // A seam without a browser-side file has only its phone's (`@/platform/kv` is kv.native.ts),
+    // as the tsconfig's module suffixes say: the alias resolves to it as well.
+    settings: {
+      'import/resolver': {
+        typescript: { extensions: ['.ts', '.tsx', '.d.ts', '.native.ts', '.native.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
   ...layering,
   {
     // Every promise is awaited, handled, or dropped on purpose with `void`. These rules read types:
