@@ -1,5 +1,5 @@
 // The browser's one bundle of what the first screen does not draw (deferredParts.web.tsx).
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 
 export { ControlPanelControls } from './ControlPanelControls';
 export { OpenMenu } from './OpenMenu';

@@ -1,6 +1,6 @@
 // What the first screen does not draw. A phone's bundle is one file read as it runs, so these are
 // the parts themselves; the browser build loads them apart (deferredParts.web.tsx).
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 
 export { ControlPanelControls } from './ControlPanelControls';
 export { OpenMenu } from './OpenMenu';

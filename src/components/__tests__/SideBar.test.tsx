@@ -9,7 +9,7 @@ import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 
 import { SideBar } from '../SideBar';
 import { freshStart } from '../../../jest/freshStart';
