@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+const { BROWSER_TWINS } = require('./build/browserTwins');
 
 // The layers, as import rules. Each rule is a pattern of import paths and the reason it is refused.
 const NATIVE = {
@@ -34,7 +34,7 @@ const REACT = {
   message: 'Protocol, fixture knowledge and stores stay free of React and React Native.',
 };
 const ABOVE_PROTOCOL = {
-  regex: '(^|/)(lights|state|link|components|styles|platform|simulator|storage|contract|diagnostics|engine)(/|$)',
+  regex: '(^|/)(lights|state|link|components|styles|icons|platform|simulator|storage|contract|diagnostics|engine)(/|$)',
   message:
     'The protocol is the bottom layer: it imports nothing of the app above it (commands are handed their write; the type table lives in src/protocol/fixtureTypes).',
 };
@@ -59,7 +59,7 @@ const APP_CODEC = {
 const FULL_ICON_SETS = {
   regex: '^@expo/vector-icons(/.*)?$',
   message:
-    'Draw icons through src/styles/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
+    'Draw icons through src/icons/iconSubsets (or ZqIcon): the full sets bring their whole fonts back into both packages, and the library\'s set builder its buttons and image renderer.',
 };
 const SAFE_AREA = {
   regex: '^react-native-safe-area-context(/.*)?$',
@@ -113,6 +113,15 @@ const layering = [
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // A seam without a browser-side file has only its phone's (`@/platform/kv` is kv.native.ts),
+    // as the tsconfig's module suffixes say: the alias resolves to it as well.
+    settings: {
+      'import/resolver': {
+        typescript: { extensions: ['.ts', '.tsx', '.d.ts', '.native.ts', '.native.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
   ...layering,
   {
     // Every promise is awaited, handled, or dropped on purpose with `void`. These rules read types:
@@ -130,7 +139,7 @@ module.exports = defineConfig([
   {
     // Build scripts, end-to-end flows and benchmarks run on Node, not in the app; so does the list
     // of browser twins, which the bundler, Jest and the benches read.
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'src/platform/browserTwins.js'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'build/**'],
     languageOptions: { globals: globals.node },
   },
   {

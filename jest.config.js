@@ -1,4 +1,4 @@
-const { BROWSER_TWINS } = require('./src/platform/browserTwins');
+const { BROWSER_TWINS } = require('./build/browserTwins');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // Every test runs on fake timers from this instant unless it gives its own (jest/fixedTime.ts):

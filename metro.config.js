@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { VIRTUAL_CENTRAL_TWINS, phoneFile, twinFile } = require('./src/platform/browserTwins');
+const { VIRTUAL_CENTRAL_TWINS, phoneFile, twinFile } = require('./build/browserTwins');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,22 +14,7 @@ const demoSwaps = new Map(VIRTUAL_CENTRAL_TWINS.map((seam) => [phoneFile(seam), 
 
 const isDemo = () => process.env.EXPO_PUBLIC_CENTRAL === 'virtual';
 
-/** The parts of react-native-popup-menu the app uses, from its source (metro/popupMenu.js). */
-const POPUP_MENU = path.join(__dirname, 'metro', 'popupMenu.js');
-const POPUP_MENU_PROVIDER = path.join(__dirname, 'metro', 'popupMenuProvider.js');
 const APP_WINDOW = path.join(__dirname, 'src', 'App.tsx');
-const appSourceDir = path.join(__dirname, 'src') + path.sep;
-const popupMenuSourceDir = path.join(__dirname, 'node_modules', 'react-native-popup-menu', 'src') + path.sep;
-/**
- * In the browser, the parts of the menu's provider that draw only an open menu (its placeholder,
- * and the renderer setting that names the animated context menu) are stand-ins; the real drawing
- * comes with the deferred bundle (metro/popupMenuPlaceholder.js).
- */
-const POPUP_MENU_WEB_STAND_INS = new Map([
-  ['./MenuPlaceholder', path.join(__dirname, 'metro', 'popupMenuPlaceholder.js')],
-  ['./config', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
-  ['./config.js', path.join(__dirname, 'metro', 'popupMenuConfig.js')],
-]);
 
 /** What src/App.tsx draws for the safe area in the browser (the file says why). */
 const SAFE_AREA_WEB = path.join(__dirname, 'metro', 'safeAreaWindow.js');
@@ -42,18 +27,10 @@ const STATUS_BAR_WEB = path.join(__dirname, 'node_modules', 'expo-status-bar', '
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-popup-menu' && context.originModulePath.startsWith(appSourceDir)) {
-    const filePath = context.originModulePath === APP_WINDOW ? POPUP_MENU_PROVIDER : POPUP_MENU;
-    return { type: 'sourceFile', filePath };
-  }
   if (moduleName === 'react-native-safe-area-context' && platform === 'web' && context.originModulePath === APP_WINDOW) {
     return { type: 'sourceFile', filePath: SAFE_AREA_WEB };
   }
   if (moduleName === 'expo-status-bar' && platform === 'web') return { type: 'sourceFile', filePath: STATUS_BAR_WEB };
-  const standIn = platform === 'web' ? POPUP_MENU_WEB_STAND_INS.get(moduleName) : undefined;
-  if (standIn != null && context.originModulePath.startsWith(popupMenuSourceDir)) {
-    return { type: 'sourceFile', filePath: standIn };
-  }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   // Swapping the resolved file catches a seam however it is imported (alias or relative path).
   if (platform !== 'web' && resolved.type === 'sourceFile' && isDemo()) {

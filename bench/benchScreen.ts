@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
 import { UUIDs } from '@/link/gattUUIDs';
-import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/icons/iconSubsets';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 export type ValueChange = (value: number) => void;
 

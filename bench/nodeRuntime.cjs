@@ -1,5 +1,5 @@
 // Lets plain Node load the app's TypeScript as Jest does: babel-preset-expo, the "@/" alias,
-// the browser twins of the platform seam, an in-memory key-value store for MMKV, a silent toast
+// the browser twins of the platform seam (else a seam's phone file), an in-memory key-value store for MMKV, a silent toast
 // and a stand-in for pictures. The hot-path benches run here rather than under Jest, whose
 // module sandbox (a vm context) makes every global lookup (Number, Array, Map) several times
 // slower than in the engines the app runs on.
@@ -7,7 +7,7 @@ const Module = require('node:module');
 const path = require('node:path');
 const babel = require('@babel/core');
 
-const { twinImport, twinFile } = require('../src/platform/browserTwins');
+const { twinImport, twinFile } = require('../build/browserTwins');
 
 const root = path.resolve(__dirname, '..');
 const src = path.join(root, 'src');
@@ -22,7 +22,13 @@ Module._resolveFilename = function resolve(request, parent, ...rest) {
   const twin = twinImport.exec(request);
   if (twin != null) return twinFile(twin[1]);
   const target = request.startsWith('@/') ? path.join(src, request.slice(2)) : request;
-  return resolveFilename.call(this, target, parent, ...rest);
+  try {
+    return resolveFilename.call(this, target, parent, ...rest);
+  } catch (error) {
+    // A seam without a twin: the phones' file, as Jest takes it.
+    if (!target.startsWith(path.join(src, 'platform'))) throw error;
+    return resolveFilename.call(this, `${target}.native`, parent, ...rest);
+  }
 };
 
 const compile = (module, filename) => {

@@ -66,7 +66,12 @@ test('a group of three follows a drag, a preset and OFF, each with its own bytes
   await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).focus();
   await page.keyboard.press('Enter');
   await page.getByText('编组 3 台').waitFor();
-  await page.getByRole('button', { name: '移出编组 ZQC1-单色温 0002' }).waitFor();
+  const pressed = page.getByRole('button', { name: '移出编组 ZQC1-单色温 0002' });
+  // The pressed toggle fades back in (the touchable's own animation) before the contrast is read.
+  await pressed.evaluate((el) => new Promise((resolve) => {
+    const settled = () => (getComputedStyle(el).opacity === '1' ? resolve() : requestAnimationFrame(settled));
+    settled();
+  }));
   assert.deepEqual(await axeViolations(page), []);
   await screenshot(page, 'group-panel'); // also the README's picture: npm run docs:screenshots
 

@@ -14,7 +14,7 @@ import { LOGO_MARK_PATH, LOGO_VIEWBOX } from './logo-mark.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_FILE = join(ROOT, 'src/assets/fonts/zqicons.ttf');
-const SELECTION_FILE = join(ROOT, 'src/styles/zqIconsSelection.json');
+const SELECTION_FILE = join(ROOT, 'src/icons/zqIconsSelection.json');
 
 const FONT_FAMILY = 'zqicons';
 const GLYPH_NAME = 'zqLogo';

@@ -1,7 +1,7 @@
-// Cuts the vector-icon fonts down to the glyphs the screens draw (src/styles/iconGlyphs.json),
+// Cuts the vector-icon fonts down to the glyphs the screens draw (src/icons/iconGlyphs.json),
 // with HarfBuzz's subsetter, and writes for each font:
 //   src/assets/fonts/<Font>.subset.ttf     the font with only those glyphs, at the same code points
-//   src/styles/iconSubsetGlyphs.json       name → code point, read by src/styles/iconSubsets.ts
+//   src/icons/iconSubsetGlyphs.json       name → code point, read by src/icons/iconSubsets.ts
 // Both the browser export and the phone package take these files, so neither carries the full
 // fonts. Run with `npm run icons:subset` after a change to the glyph list; the output is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -15,8 +15,8 @@ const require = createRequire(import.meta.url);
 const VENDOR = dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
 const GLYPHMAPS = join(VENDOR, '..', 'glyphmaps');
 
-export const GLYPH_LIST = join(ROOT, 'src/styles/iconGlyphs.json');
-export const SUBSET_GLYPHS = join(ROOT, 'src/styles/iconSubsetGlyphs.json');
+export const GLYPH_LIST = join(ROOT, 'src/icons/iconGlyphs.json');
+export const SUBSET_GLYPHS = join(ROOT, 'src/icons/iconSubsetGlyphs.json');
 export const subsetFontFile = (font) => join(ROOT, 'src/assets/fonts', `${font}.subset.ttf`);
 
 /** Name → code point of the glyphs `names` in the full set `font`; stops on a name it lacks. */

@@ -1,15 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ControlPanel } from '@/components/ControlPanel';
-import { preloadDeferredParts, WindowHosts } from '@/components/deferredParts';
+import { preloadDeferredParts, startLink, WindowHosts } from '@/components/deferredParts';
 import { LinearLine } from '@/components/LinearLine';
+import { MenuHost } from '@/components/MenuHost';
 import { SideBar } from '@/components/SideBar';
 import { TopBar } from '@/components/TopBar';
 import { indexStyle } from '@/styles/indexStyle';
+
+startLink();
 
 /** The single window: top bar, gradient rule and the page row, with the menu, dialog and toast hosts. */
 export function App() {
@@ -19,7 +21,7 @@ export function App() {
     // The start-up metrics let the first frame draw before the native side reports insets; the
     // browser's window has none to report (metro/safeAreaWindow.js).
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <MenuProvider style={indexStyle.menuHost}>
+      <MenuHost style={indexStyle.menuHost}>
         {/* Edge to edge, the bar has no colour of its own: the black host shows through it. */}
         <StatusBar style="light" />
         <SafeAreaView style={indexStyle.mainContainer}>
@@ -42,7 +44,7 @@ export function App() {
         </SafeAreaView>
         {/* Last, so toasts draw above everything else in the window. */}
         <WindowHosts />
-      </MenuProvider>
+      </MenuHost>
     </SafeAreaProvider>
   );
 }

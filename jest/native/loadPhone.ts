@@ -10,7 +10,7 @@ import type * as FixtureEvents from '@/link/fixtureEvents';
 import type * as LightCommands from '@/link/lightCommands';
 import type * as RadioStart from '@/link/radioStart';
 import type * as SignalPoll from '@/link/signalPoll';
-import type * as UseBleLink from '@/link/useBleLink';
+import type * as UseBleLink from '@/link/subscribeLink';
 import type * as Ble from '@/platform/ble';
 import type * as StatusFrame from '@/protocol/statusFrame';
 import type { useAppStats as AppStats } from '@/state/useAppStats';
@@ -73,7 +73,7 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
     ...(require('@/link/disconnect') as typeof Disconnect),
     ...(require('@/link/lightCommands') as typeof LightCommands),
     ...(require('@/link/signalPoll') as typeof SignalPoll),
-    ...(require('@/link/useBleLink') as typeof UseBleLink),
+    ...(require('@/link/subscribeLink') as typeof UseBleLink),
     /** The phone's central seam, and the link's event handlers as they are, unguarded. */
     central: (require('@/platform/ble') as typeof Ble).central,
     events: require('@/link/fixtureEvents') as typeof FixtureEvents,

@@ -40,7 +40,7 @@ async function startApp() {
   const { App } = require('@/App') as typeof import('@/App');
   const { simulator } = require('@/platform/virtualFleet') as typeof import('@/platform/virtualFleet');
   const { useFixtureStats } = require('@/state/useFixtureStats') as typeof import('@/state/useFixtureStats');
-  const { ZqIcon } = require('@/styles/ZqIcon') as typeof import('@/styles/ZqIcon');
+  const { ZqIcon } = require('@/icons/ZqIcon') as typeof import('@/icons/ZqIcon');
   const names = require('@/lights/customNames') as typeof import('@/lights/customNames');
   const Entypo = (require('@expo/vector-icons/Entypo') as typeof import('@expo/vector-icons/Entypo')).default;
   const MaterialIcons = (require('@expo/vector-icons/MaterialIcons') as typeof import('@expo/vector-icons/MaterialIcons')).default;

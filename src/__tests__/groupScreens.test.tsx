@@ -8,7 +8,7 @@ import { COMMAND_THROTTLE_MS } from '@/engine/commandTiming';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
 

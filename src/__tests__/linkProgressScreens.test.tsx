@@ -12,7 +12,7 @@ import { SIGNAL_READ_OVERDUE_MS } from '@/link/signalPoll';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
 

@@ -18,7 +18,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useGroupStats } from '@/state/useGroupStats';
 import { useLooksStats } from '@/state/useLooksStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 // The whole-app soak, shared by the test files of its seeds (soak.test.tsx, soakSeed*.test.tsx).
 

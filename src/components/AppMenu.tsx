@@ -4,7 +4,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
 import { APP_MENU_LABEL } from './menuTrigger';
-import { PopupMenu, type PopupMenuEntry, type PopupMenuProps } from './PopupMenu';
+import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
 const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
 const LOOKS: PopupMenuEntry = { text: '场景', onSelect: () => useAppStats.setState({ looksModalVisible: true }) };
@@ -23,10 +23,9 @@ function entries(): readonly PopupMenuEntry[] {
 }
 
 /** The top bar's menu: the About dialog, the saved looks, and in the browser the switch of central. */
-export function AppMenu({ takeOver }: Pick<PopupMenuProps, 'takeOver'>) {
+export function AppMenu() {
   return (
     <PopupMenu
-      takeOver={takeOver}
       label={APP_MENU_LABEL}
       optionsContainerStyle={controlPanelMenuStyle.optionsAboutMenuContainer}
       entries={entries()}

@@ -1,4 +1,4 @@
-import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
+import { MaterialIconsSubset as MaterialIcons } from '@/icons/iconSubsets';
 import { memo } from 'react';
 
 import { tellGroupPower } from '@/engine/groupCommands';

@@ -1,4 +1,4 @@
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
+import { EntypoSubset as Entypo } from '@/icons/iconSubsets';
 import { memo } from 'react';
 
 import { tellGroupPower } from '@/engine/groupCommands';

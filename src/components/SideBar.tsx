@@ -1,4 +1,4 @@
-import { MaterialIconsSubset as MaterialIcons } from '@/styles/iconSubsets';
+import { MaterialIconsSubset as MaterialIcons } from '@/icons/iconSubsets';
 import { TouchableOpacity, View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';
@@ -7,18 +7,14 @@ import { ICON_COLOR } from '@/styles/iconColor';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
 
-import { SideBarEntries, startSearch, useBleLink } from './deferredParts';
+import { SideBarEntries, startSearch } from './deferredParts';
 import { touchArea } from './hitAreas';
 
 /** From this many listed fixtures on, the side bar moves up and packs its list tighter. */
 const CROWDED_LIST = 4;
 
-/**
- * The search button and the found fixtures. It owns the link's event subscription, so it stays
- * mounted while hidden and only its view goes.
- */
+/** The search button and the found fixtures. */
 export function SideBar() {
-  useBleLink();
   const shown = useAppStats((s) => s.sideBarFlex);
   const listed = useFixtureStats((s) => s.peripherals.length);
   if (!shown) return null;

@@ -26,7 +26,8 @@ const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { 
   const label = `${fixtureAccessibleName(peripheral)}，${RECONNECTING_MARK}`;
   return (
     <View style={linkProgressStyle.reconnectingItem}>
-      <TouchableOpacity
+      <View style={linkProgressStyle.reconnectingDimmed}>
+        <TouchableOpacity
         {...touchArea(ROUNDBUTTONS.RADIUS, ROUNDBUTTONS.RADIUS + 6)}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -35,18 +36,21 @@ const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { 
       >
         <Image style={linkProgressStyle.reconnectingImage} source={getFixtureImage(peripheral)} />
       </TouchableOpacity>
-      <SideBarFixtureName peripheral={peripheral} />
+        <SideBarFixtureName peripheral={peripheral} />
+      </View>
       <Text style={linkProgressStyle.reconnectingMark}>{RECONNECTING_MARK}</Text>
       {open && (
-        <TouchableOpacity
-          style={linkProgressStyle.stopButton}
-          {...touchArea(56, 19)}
-          accessibilityRole="button"
-          accessibilityLabel={`${STOP_RECONNECT} ${fixtureAccessibleName(peripheral)}`}
-          onPress={() => cancelReconnect(peripheral.id)}
-        >
-          <Text style={linkProgressStyle.stopText}>{STOP_RECONNECT}</Text>
-        </TouchableOpacity>
+        <View style={linkProgressStyle.reconnectingDimmed}>
+          <TouchableOpacity
+            style={linkProgressStyle.stopButton}
+            {...touchArea(56, 19)}
+            accessibilityRole="button"
+            accessibilityLabel={`${STOP_RECONNECT} ${fixtureAccessibleName(peripheral)}`}
+            onPress={() => cancelReconnect(peripheral.id)}
+          >
+            <Text style={linkProgressStyle.stopText}>{STOP_RECONNECT}</Text>
+          </TouchableOpacity>
+        </View>
       )}
     </View>
   );

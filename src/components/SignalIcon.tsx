@@ -1,4 +1,4 @@
-import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/styles/iconSubsets';
+import { MaterialCommunityIconsSubset as MaterialCommunityIcons } from '@/icons/iconSubsets';
 import { useEffect } from 'react';
 
 import { getSignalColor, getSignalGlyph, SIGNALCOLORS } from '@/lights/signalClasses';

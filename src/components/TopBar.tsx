@@ -1,4 +1,4 @@
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
+import { EntypoSubset as Entypo } from '@/icons/iconSubsets';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { centralSwitch } from '@/platform/centralSwitch';
@@ -6,10 +6,10 @@ import { useAppStats } from '@/state/useAppStats';
 import { ICON_COLOR } from '@/styles/iconColor';
 import { ROUNDBUTTONS } from '@/styles/theme';
 import { TopBarStyle } from '@/styles/TopBarStyle';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { touchArea } from './hitAreas';
-import { AppMenu } from './deferredParts';
+import { AppMenu } from './AppMenu';
 
 /** Side-bar toggle, brand block and app menu. */
 export function TopBar() {

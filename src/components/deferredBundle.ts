@@ -1,10 +1,11 @@
-// The browser's one bundle of what the first screen does not draw (deferredParts.web.ts).
-// With it, what draws an open popup menu: before one opens the menus' provider shows nothing of it.
-import '../../metro/popupMenuHost';
+// The browser's one bundle of what the first screen does not draw (deferredParts.web.tsx).
+import { subscribeLink } from '@/link/subscribeLink';
 
-export { AppMenu } from './AppMenu';
 export { ControlPanelControls } from './ControlPanelControls';
+export { OpenMenu } from './OpenMenu';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
-export { subscribeLink } from '@/link/useBleLink';
 export { WindowHosts } from './WindowHosts';
+
+// The link's events are heard from the moment its code is there, before a search can start.
+subscribeLink();

@@ -1,11 +1,17 @@
 // What the first screen does not draw. A phone's bundle is one file read as it runs, so these are
-// the components themselves; the browser build loads them apart (deferredParts.web.ts).
-export { AppMenu } from './AppMenu';
+// the parts themselves; the browser build loads them apart (deferredParts.web.tsx).
+import { subscribeLink } from '@/link/subscribeLink';
+
 export { ControlPanelControls } from './ControlPanelControls';
+export { OpenMenu } from './OpenMenu';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
-export { useBleLink } from '@/link/useBleLink';
 export { WindowHosts } from './WindowHosts';
+
+/** The link's events, heard from the app's start for its whole life, before any search. */
+export function startLink(): void {
+  subscribeLink();
+}
 
 /** Nothing to fetch on a phone. */
 export function preloadDeferredParts(): void {}

@@ -1,5 +1,6 @@
-import { EntypoSubset as Entypo } from '@/styles/iconSubsets';
-import { Platform } from 'react-native';
+import { EntypoSubset as Entypo } from '@/icons/iconSubsets';
+import type { ReactElement, Ref } from 'react';
+import { Platform, TouchableHighlight, TouchableNativeFeedback, View, type TouchableHighlightProps } from 'react-native';
 
 import { ICON_COLOR } from '@/styles/iconColor';
 
@@ -13,7 +14,7 @@ export const TRIGGER_AREA = touchArea(20, 23);
  * explicit 0 keeps it in.
  */
 export const TRIGGER_TAB_INDEX = Platform.OS === 'web' ? { tabIndex: 0 } : {};
-/** What react-native-popup-menu's trigger gives its touchable where the platform highlights a press. */
+/** What a menu's touchables show under a press where the platform highlights one. */
 export const TRIGGER_UNDERLAY = 'rgba(0, 0, 0, 0.1)';
 /** The accessible name of the top bar's menu trigger. */
 export const APP_MENU_LABEL = '菜单';
@@ -21,4 +22,22 @@ export const APP_MENU_LABEL = '菜单';
 /** What a menu trigger shows: the three dots. */
 export function TriggerGlyph() {
   return <Entypo name="dots-three-horizontal" size={20} color={ICON_COLOR} />;
+}
+
+type MenuTouchableProps = Omit<TouchableHighlightProps, 'children' | 'underlayColor'> & {
+  touchRef?: Ref<View>;
+  children: ReactElement;
+};
+
+/**
+ * The touchable of a menu's trigger and entries: Android's ripple there, a faint highlight
+ * elsewhere. `touchRef` reaches the element that takes the keyboard focus (not on Android).
+ */
+export function MenuTouchable({ touchRef, children, ...props }: MenuTouchableProps) {
+  if (Platform.OS === 'android') return <TouchableNativeFeedback {...props}>{children}</TouchableNativeFeedback>;
+  return (
+    <TouchableHighlight ref={touchRef} underlayColor={TRIGGER_UNDERLAY} {...props}>
+      {children}
+    </TouchableHighlight>
+  );
 }

@@ -7,7 +7,7 @@ import type {
   PeripheralInfo as NativePeripheralInfo,
 } from 'react-native-ble-manager';
 
-import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo } from '@/contract/ble.types';
+import type { BleCentral, CharacteristicInfo, Peripheral, PeripheralInfo, BleSeam } from '@/contract/ble.types';
 import { normalizeUuid } from '@/contract/uuid';
 import { logEvent } from '@/diagnostics/diagnosticLog';
 
@@ -148,3 +148,6 @@ function createNativeCentral(): BleCentral {
 }
 
 export const central: BleCentral = createNativeCentral();
+
+// What this file exports, checked against its contract.
+({ central }) satisfies BleSeam;

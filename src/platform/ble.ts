@@ -1,7 +1,7 @@
 import { simulator } from '@/platform/virtualFleet';
 import type { Simulator } from '@/simulator/simulator';
 
-import type { BleCentral } from '@/contract/ble.types';
+import type { BleCentral, BleSeam } from '@/contract/ble.types';
 
 // No radio in a browser (nor under Jest): the virtual central answers, with its own fixtures.
 export const central: BleCentral = simulator.central;
@@ -14,3 +14,6 @@ declare global {
 }
 
 if (typeof window !== 'undefined') window.beamdeskSimulator = simulator;
+
+// What this file exports, checked against its contract.
+({ central }) satisfies BleSeam;

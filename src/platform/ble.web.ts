@@ -1,8 +1,9 @@
+import { deferred } from '@/deferred/deferred';
 import type { Simulator } from '@/simulator/simulator';
 
-import type { BleCentral } from '@/contract/ble.types';
+import type { BleCentral, BleSeam } from '@/contract/ble.types';
 import { pageCentralMode } from './centralMode';
-import { deferred, deferredCentral } from './deferredCentral';
+import { deferredCentral } from './deferredCentral';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
 
 // The browser build: the virtual fleet by default, real fixtures through Web Bluetooth with
@@ -41,3 +42,6 @@ declare global {
     beamdeskSimulator?: Simulator;
   }
 }
+
+// What this file exports, checked against its contract.
+({ central }) satisfies BleSeam;

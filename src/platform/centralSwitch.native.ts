@@ -1,4 +1,7 @@
-import type { CentralSwitch } from './centralSwitch.types';
+import type { CentralSwitch, CentralSwitchSeam } from './centralSwitch.types';
 
 // A phone build is radio or demo from the moment it is bundled; it offers no switch and no mark.
 export const centralSwitch: CentralSwitch | undefined = undefined;
+
+// What this file exports, checked against its contract.
+({ centralSwitch }) satisfies CentralSwitchSeam;

@@ -1,5 +1,5 @@
 import { hrefForCentral, pageCentralMode } from './centralMode';
-import type { CentralSwitch } from './centralSwitch.types';
+import type { CentralSwitch, CentralSwitchSeam } from './centralSwitch.types';
 
 // The browser chooses its central by the page's query, so switching is a reload with the query
 // set or cleared. Without a page (Jest) the fleet answers and a switch goes nowhere.
@@ -10,3 +10,6 @@ export const centralSwitch: CentralSwitch | undefined = {
     window.location.assign(hrefForCentral(window.location.href, mode));
   },
 };
+
+// What this file exports, checked against its contract.
+({ centralSwitch }) satisfies CentralSwitchSeam;

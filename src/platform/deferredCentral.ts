@@ -1,31 +1,6 @@
 import type { BleCentral, Subscription } from '@/contract/ble.types';
 import type { PermissionService } from '@/contract/permissions.types';
-import { logFailure } from '@/diagnostics/diagnosticLog';
-
-/**
- * Something whose code arrives later: `load` fetches it once and answers it; `current` is it
- * once it has arrived.
- */
-export interface Deferred<T> {
-  load(): Promise<T>;
-  current(): T | undefined;
-}
-
-/** Loads `fetch`'s answer once (a second try if the first fails) and keeps it. */
-export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
-  let value: T | undefined;
-  let pending: Promise<T> | undefined;
-  return {
-    load: () =>
-      (pending ??= fetch()
-        .catch((error: unknown) => {
-          logFailure('load', 'code did not arrive, trying once more', error);
-          return fetch();
-        })
-        .then((loaded) => (value = loaded))),
-    current: () => value,
-  };
-}
+import type { Deferred } from '@/deferred/deferred';
 
 type EventName = 'onDiscoverPeripheral' | 'onStopScan' | 'onDisconnectPeripheral' | 'onDidUpdateValueForCharacteristic';
 
@@ -34,7 +9,7 @@ type EventName = 'onDiscoverPeripheral' | 'onStopScan' | 'onDisconnectPeripheral
  * for it, as a tap waits for the fleet; a listener added before then is subscribed when it
  * arrives, in the order added, and one removed before then never is.
  */
-export function deferredCentral(source: Deferred<BleCentral>): BleCentral {
+export function deferredCentral(source: Pick<Deferred<BleCentral>, 'load' | 'current'>): BleCentral {
   // Once the central is there a call goes straight to it, in the caller's own tick: the link
   // stamps a write's time just before making it, and the central's log must not trail that.
   const call =
@@ -90,7 +65,7 @@ export function deferredCentral(source: Deferred<BleCentral>): BleCentral {
 }
 
 /** A permission service that answers from the one `source` loads, each question waiting for it. */
-export function deferredPermissions(source: Deferred<PermissionService>): PermissionService {
+export function deferredPermissions(source: Pick<Deferred<PermissionService>, 'load' | 'current'>): PermissionService {
   const ask =
     <K extends keyof PermissionService>(name: K) =>
     (...args: unknown[]) => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './kv.types';
+import type { KeyValueStore, KeyValueSeam } from './kv.types';
 
 // The browser build keeps its texts in localStorage itself, under the keys react-native-mmkv's
 // web build gave them, so that names stored by earlier builds read back: `<id>\<key>`, the
@@ -56,3 +56,6 @@ export function openKeyValueStore(id: string = DEFAULT_ID): KeyValueStore {
     },
   };
 }
+
+// What this file exports, checked against its contract.
+({ openKeyValueStore }) satisfies KeyValueSeam;

@@ -1,4 +1,7 @@
-import type { LookFiles } from './lookFiles.types';
+import type { LookFiles, LookFilesSeam } from './lookFiles.types';
 
 // A phone carries looks on the clipboard alone.
 export const lookFiles: LookFiles | null = null;
+
+// What this file exports, checked against its contract.
+({ lookFiles }) satisfies LookFilesSeam;

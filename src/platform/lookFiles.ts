@@ -1,4 +1,4 @@
-import type { LookFiles, PickedFile } from './lookFiles.types';
+import type { LookFiles, PickedFile, LookFilesSeam } from './lookFiles.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // The browser saves an export as a download and reads an import from a chosen file.
@@ -51,3 +51,6 @@ export const lookFiles: LookFiles | null = {
     });
   },
 };
+
+// What this file exports, checked against its contract.
+({ lookFiles }) satisfies LookFilesSeam;

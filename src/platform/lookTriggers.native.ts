@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { isLookLink, lookNameFromLink } from '@/looks/lookLinks';
 
-import type { LookTriggerHandlers } from './lookTriggers.types';
+import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 
 // A phone has no keys to spare; looks come by link: beamdesk://look/<name> (the scheme is
 // registered in app.json), from iOS Shortcuts or an Android automation app.
@@ -27,3 +27,6 @@ export function watchLookTriggers({ onLink, onBadLink }: LookTriggerHandlers): (
     subscription.remove();
   };
 }
+
+// What this file exports, checked against its contract.
+({ lookKeys, watchLookTriggers }) satisfies LookTriggersSeam;

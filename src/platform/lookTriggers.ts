@@ -1,6 +1,6 @@
 import { isLookHash, lookNameFromHash } from '@/looks/lookLinks';
 
-import type { LookTriggerHandlers } from './lookTriggers.types';
+import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 // The browser page: #look=<name> in its address (at load and on every change), and the keys 1–9.
@@ -53,3 +53,6 @@ export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandl
     window.removeEventListener('keydown', onKeyDown);
   };
 }
+
+// What this file exports, checked against its contract.
+({ lookKeys, watchLookTriggers }) satisfies LookTriggersSeam;

@@ -1,6 +1,6 @@
 import type * as NativePermissions from 'react-native-permissions';
 
-import type { PermissionName, PermissionOutcome, PermissionService } from '@/contract/permissions.types';
+import type { PermissionName, PermissionOutcome, PermissionService, PermissionsSeam } from '@/contract/permissions.types';
 
 // The system's permission service. A demo build (EXPO_PUBLIC_CENTRAL=virtual) bundles the virtual
 // one in place of this file (metro.config.js).
@@ -30,3 +30,6 @@ function createNativePermissions(): PermissionService {
 }
 
 export const permissions: PermissionService = createNativePermissions();
+
+// What this file exports, checked against its contract.
+({ permissions }) satisfies PermissionsSeam;

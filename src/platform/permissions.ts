@@ -1,7 +1,10 @@
 import { simulator } from '@/platform/virtualFleet';
 
-import type { PermissionService } from '@/contract/permissions.types';
+import type { PermissionService, PermissionsSeam } from '@/contract/permissions.types';
 
-// The browser has no runtime permissions; the simulator emulates the phone's, all granted unless
-// told otherwise.
+// The virtual fleet's permission service (Jest, the benches, a demo phone build): it emulates a
+// phone's, all granted unless told otherwise. The browser build takes permissions.web.ts.
 export const permissions: PermissionService = simulator.permissions;
+
+// What this file exports, checked against its contract.
+({ permissions }) satisfies PermissionsSeam;

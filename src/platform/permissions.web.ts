@@ -1,6 +1,7 @@
+import { deferred } from '@/deferred/deferred';
 import { pageCentralMode } from './centralMode';
-import { deferred, deferredPermissions } from './deferredCentral';
-import type { PermissionName, PermissionOutcome, PermissionService } from '@/contract/permissions.types';
+import { deferredPermissions } from './deferredCentral';
+import type { PermissionName, PermissionOutcome, PermissionService, PermissionsSeam } from '@/contract/permissions.types';
 
 // With Web Bluetooth the browser's device chooser is the permission: there is no runtime
 // permission service, and every question answers "unavailable", as it does for a permission a
@@ -21,3 +22,6 @@ export const permissions: PermissionService =
     ? browserPermissions
     : // The fleet's own bundle, the one the central fetches: one fetch, one fleet.
       deferredPermissions(deferred(() => import('@/platform/virtualFleet').then((m) => m.simulator.permissions)));
+
+// What this file exports, checked against its contract.
+({ permissions }) satisfies PermissionsSeam;

@@ -1,6 +1,7 @@
 // Type-level check, made by `npm run typecheck` and loaded by nothing: every seam module exports
-// exactly the names of its contract, each of the contract's type, so no caller needs a cast and a
-// name that one side alone has fails here. The phone config resolves "./ble" to ble.native.ts,
+// exactly the names of its contract. Each file checks its exports' types itself (`satisfies`
+// beside them); what only this check sees is a name a file exports beyond its contract, which one
+// side alone would then offer its callers. The phone config resolves "./ble" to ble.native.ts,
 // the web config to ble.web.ts where there is one (else ble.ts), and tsconfig.twins.json to ble.ts
 // (what Jest, the benches and a demo phone build load), so the configs between them check every
 // file of a seam.
@@ -19,9 +20,15 @@ import type { KeyValueSeam } from './kv.types';
 import type * as PermissionsBrowser from './permissions';
 import type * as PermissionsPhone from './permissions.native';
 import type { PermissionsSeam } from '@/contract/permissions.types';
+import type * as LookFilesAny from './lookFiles';
+import type { LookFilesSeam } from './lookFiles.types';
+import type * as LookTriggersAny from './lookTriggers';
+import type { LookTriggersSeam } from './lookTriggers.types';
 import type * as SystemBrowser from './system';
 import type * as SystemPhone from './system.native';
 import type { SystemSeam } from '@/contract/system.types';
+import type * as ToastAny from './toast';
+import type { ToastSeam } from './toast.types';
 
 /** `true` for a module that matches its contract; otherwise the names that differ. */
 type Exact<Module, Contract> = [
@@ -46,4 +53,7 @@ export type SeamSurfaces = [
   Holds<Exact<typeof Clipboard, ClipboardSeam>>,
   Holds<Exact<typeof SwitchBrowser, CentralSwitchSeam>>,
   Holds<Exact<typeof SwitchPhone, CentralSwitchSeam>>,
+  Holds<Exact<typeof LookFilesAny, LookFilesSeam>>,
+  Holds<Exact<typeof LookTriggersAny, LookTriggersSeam>>,
+  Holds<Exact<typeof ToastAny, ToastSeam>>,
 ];

@@ -10,3 +10,6 @@ export function getSystem(): SystemInfo {
 
 /** A phone's system is its own. */
 export const setEmulatedSystem: SystemSeam['setEmulatedSystem'] = undefined;
+
+// What this file exports, checked against its contract.
+({ getSystem, setEmulatedSystem }) satisfies SystemSeam;

@@ -35,3 +35,6 @@ export function getSystem(): SystemInfo {
 export const setEmulatedSystem: SystemSeam['setEmulatedSystem'] = (system) => {
   emulated = system;
 };
+
+// What this file exports, checked against its contract.
+({ getSystem, setEmulatedSystem }) satisfies SystemSeam;

@@ -1,4 +1,6 @@
-import type { ToastMessage } from './toast.types';
+import { deferred } from '@/deferred/deferred';
+
+import type { ToastMessage, ToastSeam } from './toast.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
@@ -9,8 +11,9 @@ export type { ToastMessage, ToastType } from './toast.types';
 
 type Show = (message: ToastMessage) => void;
 
-let host: Show | undefined;
-const waiting: ToastMessage[] = [];
+let mount: (show: Show) => void = () => {};
+const mounted = new Promise<Show>((resolve) => (mount = resolve));
+const host = deferred(() => mounted);
 
 function showIn(show: Show, message: ToastMessage): void {
   try {
@@ -21,20 +24,17 @@ function showIn(show: Show, message: ToastMessage): void {
   }
 }
 
-/** Shows a toast in the window's host, or once the host is there. */
+/** Shows a toast in the window's host, or once the host is there, in the order raised. */
 export function showToast(message: ToastMessage): void {
-  if (host == null) waiting.push(message);
-  else showIn(host, message);
+  const show = host.current();
+  if (show != null) showIn(show, message);
+  else void host.load().then((arrived) => showIn(arrived, message));
 }
 
-/**
- * Makes `show` the window's toast host: what waited is shown in the order raised. Answers the
- * detach, after which toasts wait again.
- */
-export function attachToastHost(show: Show): () => void {
-  host = show;
-  for (const message of waiting.splice(0)) showIn(show, message);
-  return () => {
-    if (host === show) host = undefined;
-  };
+/** Makes `show` the window's toast host, for the page's life: what waited is shown in order. */
+export function attachToastHost(show: Show): void {
+  mount(show);
+  void host.load();
 }
+
+({ showToast, attachToastHost }) satisfies ToastSeam;

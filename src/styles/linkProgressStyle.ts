@@ -35,6 +35,10 @@ export const linkProgressStyle = StyleSheet.create({
   },
   reconnectingItem: {
     alignItems: 'center',
+  },
+  /** The image, the name and the stop button stand back; the mark keeps its full contrast. */
+  reconnectingDimmed: {
+    alignItems: 'center',
     opacity: 0.5,
   },
   reconnectingImage: {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { App } from '@/App';
 import { simulator } from '@/platform/virtualFleet';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../../jest/freshStart';
 

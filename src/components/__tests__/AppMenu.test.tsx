@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 
 import * as switchSeam from '@/platform/centralSwitch';
 import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
@@ -16,9 +16,9 @@ beforeEach(resetStores);
 // The menu host draws its panel only once it knows its own size.
 function renderMenu() {
   render(
-    <MenuProvider>
+    <MenuHost>
       <AppMenu />
-    </MenuProvider>,
+    </MenuHost>,
   );
   for (const view of screen.UNSAFE_getAllByType(View)) {
     if (typeof view.props.onLayout === 'function') fireEvent(view, 'layout', WINDOW);

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { useAppStats } from '@/state/useAppStats';
@@ -37,11 +37,11 @@ let renders = 0;
 function show() {
   renders = 0;
   render(
-    <MenuProvider>
+    <MenuHost>
       <Profiler id="panel" onRender={() => void renders++}>
         <ControlPanel />
       </Profiler>
-    </MenuProvider>,
+    </MenuHost>,
   );
 }
 

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 
 import type { FixtureRecord } from '@/state/records';
 import { COLORS } from '@/styles/theme';
@@ -27,9 +27,9 @@ describe('header name lines', () => {
     ['no custom name: display name in the pill only', {}, 'ZQD5-双色温', null],
   ])('%s', (_case, change: Partial<FixtureRecord>, pill: string, second: string | null) => {
     render(
-      <MenuProvider>
+      <MenuHost>
         <ControlPanelHeader peripheral={{ ...base, ...change }} />
-      </MenuProvider>,
+      </MenuHost>,
     );
     const lines = screen.getAllByText(/ZQD5|Key light/);
     expect(lines.map((line) => line.props.children)).toEqual(second == null ? [pill] : [pill, second]);
@@ -43,9 +43,9 @@ describe('header name lines', () => {
     ['another unit of the model', { name: 'ZQD5-D-0004' }, 'ZQD5-双色温 0004'],
   ])('the pill is the panel heading, named with the %s', (_case, change: Partial<FixtureRecord>, name) => {
     render(
-      <MenuProvider>
+      <MenuHost>
         <ControlPanelHeader peripheral={{ ...base, ...change }} />
-      </MenuProvider>,
+      </MenuHost>,
     );
     expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
     expect(screen.queryByText(/000\d/)).toBeNull();
@@ -53,9 +53,9 @@ describe('header name lines', () => {
 
   it('an empty display name leaves the pill empty and shows no second line', () => {
     render(
-      <MenuProvider>
+      <MenuHost>
         <ControlPanelHeader peripheral={{ ...base, name: '', customName: 'Key light' }} />
-      </MenuProvider>,
+      </MenuHost>,
     );
     expect(screen.queryByText(/Key light|ZQD5/)).toBeNull();
     expect(screen.getByRole('button', { name: '设备菜单' })).toBeOnTheScreen();
@@ -64,9 +64,9 @@ describe('header name lines', () => {
   it('a long custom name takes one line in the pill and one below it; the heading names it whole', () => {
     const long = `主灯${'W'.repeat(9998)}`;
     render(
-      <MenuProvider>
+      <MenuHost>
         <ControlPanelHeader peripheral={{ ...base, customName: long }} />
-      </MenuProvider>,
+      </MenuHost>,
     );
     const lines = screen.getAllByText(/ZQD5|主灯/);
     expect(lines.map((line) => line.props.children)).toEqual([long, 'ZQD5-双色温']);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 import Toast from 'react-native-toast-message';
 
 import { setName } from '@/lights/customNames';
@@ -33,9 +33,9 @@ function list(customName: string) {
 
 function show() {
   render(
-    <MenuProvider>
+    <MenuHost>
       <ControlPanelMenu peripheral={entry()!} />
-    </MenuProvider>,
+    </MenuHost>,
   );
   // The menu host draws options only once it knows its own size.
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
@@ -118,5 +118,39 @@ describe('disconnect', () => {
     expect(simulator.calls().some((c) => c.method === 'disconnect')).toBe(true);
     expect(useFixtureStats.getState().peripherals).toBe(before);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open menu', () => {
+  // The menu's box is a view with the role, not an element of its own for a phone's reader.
+  const menus = () =>
+    screen.root
+      .findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'menu')
+      .map((menu: { props: Record<string, unknown> }) => menu.props['aria-label'] as string);
+
+  it('is one menu with its three entries, and goes with its trigger', async () => {
+    list('');
+    const { rerender } = render(
+      <MenuHost>
+        <ControlPanelMenu peripheral={entry()!} />
+      </MenuHost>,
+    );
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent.press(screen.getByRole('button', { name: '设备菜单' }));
+    await advance(0);
+    expect(menus()).toEqual(['设备菜单']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      '设备信息',
+      '自定义名称',
+      '断开连接',
+    ]);
+    // The fixture's controls leave (it disconnected): the open menu leaves with them.
+    rerender(
+      <MenuHost>
+        <></>
+      </MenuHost>,
+    );
+    expect(menus()).toEqual([]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });

@@ -26,7 +26,9 @@ beforeEach(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   rntl = require('@testing-library/react-native/pure') as Rntl;
   SideBar = (require('../SideBar') as typeof import('../SideBar')).SideBar;
-  await (require('@/styles/iconSubsets') as typeof import('@/styles/iconSubsets')).MaterialIconsSubset.loadFont();
+  // The app hears the link's events from its start; the side bar alone does not subscribe.
+  (require('../deferredParts') as typeof import('../deferredParts')).startLink();
+  await (require('@/icons/iconSubsets') as typeof import('@/icons/iconSubsets')).MaterialIconsSubset.loadFont();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

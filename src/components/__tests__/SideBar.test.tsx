@@ -9,6 +9,8 @@ import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
+import { subscribeLink } from '@/link/subscribeLink';
+
 import { SideBar } from '../SideBar';
 import { freshStart } from '../../../jest/freshStart';
 
@@ -33,6 +35,13 @@ const scanRequests = () => simulator.calls().filter((call) => call.method === 's
 const fixtureButtons = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== '搜索设备');
 
 beforeAll(() => MaterialIcons.loadFont());
+
+// The app hears the link's events from its start; the side bar alone does not subscribe.
+let unsubscribe: () => void;
+beforeAll(() => {
+  unsubscribe = subscribeLink();
+});
+afterAll(() => unsubscribe());
 
 beforeEach(() => {
   freshStart();

@@ -1,12 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuHost } from '@/components/MenuHost';
 
 import * as switchSeam from '@/platform/centralSwitch';
 import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { TopBar } from '../TopBar';
 
@@ -17,9 +17,9 @@ beforeEach(resetStores);
 
 const renderTopBar = () =>
   render(
-    <MenuProvider>
+    <MenuHost>
       <TopBar />
-    </MenuProvider>,
+    </MenuHost>,
   );
 
 describe('top bar', () => {

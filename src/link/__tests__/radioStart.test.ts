@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { start } from '@/link/radioStart';
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 import type { PermissionOutcome } from '@/contract/permissions.types';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';

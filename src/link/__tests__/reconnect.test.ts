@@ -5,7 +5,7 @@ import { requestDisconnect } from '@/link/disconnect';
 import { setLightness } from '@/link/lightCommands';
 import { forgetLinks } from '@/link/linkMemory';
 import { startScan } from '@/link/scan';
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -4,7 +4,7 @@ import { setName } from '@/lights/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { setLightness } from '@/link/lightCommands';
 import { startScan } from '@/link/scan';
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
 import { connectPeripheral } from '@/link/connection';
 import { startScan } from '@/link/scan';
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 import { acceptStatusNotification, getLightness } from '@/protocol/statusFrame';
 import { simulator } from '@/platform/virtualFleet';
 import { corruptWire, statusWire, type StatusFields, type StatusLength } from '@/simulator/fixtureWire';

@@ -6,7 +6,7 @@ import { setLightness } from '@/link/lightCommands';
 import { forgetLinks } from '@/link/linkMemory';
 import { startScan } from '@/link/scan';
 import { pollSignal } from '@/link/signalPoll';
-import { subscribeLink } from '@/link/useBleLink';
+import { subscribeLink } from '@/link/subscribeLink';
 import type { FakeBluetooth } from '@/platform/__tests__/fakeWebBluetooth';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

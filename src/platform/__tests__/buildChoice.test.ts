@@ -11,7 +11,7 @@ import type { Simulator } from '@/simulator/simulator';
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
 const metroConfig = require('../../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-const { BROWSER_TWINS, VIRTUAL_CENTRAL_TWINS } = require('../browserTwins') as {
+const { BROWSER_TWINS, VIRTUAL_CENTRAL_TWINS } = require('../../../build/browserTwins') as {
   BROWSER_TWINS: string[];
   VIRTUAL_CENTRAL_TWINS: string[];
 };
@@ -110,31 +110,5 @@ describe('a demo phone build', () => {
     await jest.advanceTimersByTimeAsync(5);
     await started;
     await expect(checked).resolves.toBe('granted');
-  });
-});
-
-describe("the popup menu's open-menu drawing", () => {
-  const popupMenuSource = path.join(__dirname, '..', '..', '..', 'node_modules', 'react-native-popup-menu', 'src');
-  const metroDir = path.join(__dirname, '..', '..', '..', 'metro');
-  const resolved = (moduleName: string, origin: string, platform: string) => {
-    const found = path.join(popupMenuSource, `${moduleName}.js`);
-    const context = { originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: found }) };
-    return metroConfig.resolver.resolveRequest(context, moduleName, platform).filePath;
-  };
-
-  it.each([
-    // module, importer, platform, file bundled
-    ['./MenuPlaceholder', 'MenuProvider.js', 'web', path.join(metroDir, 'popupMenuPlaceholder.js')],
-    ['./config', 'Menu.js', 'web', path.join(metroDir, 'popupMenuConfig.js')],
-    ['./config.js', 'MenuProvider.js', 'web', path.join(metroDir, 'popupMenuConfig.js')],
-    ['./MenuPlaceholder', 'MenuProvider.js', 'android', path.join(popupMenuSource, './MenuPlaceholder.js')],
-    ['./config', 'Menu.js', 'ios', path.join(popupMenuSource, './config.js')],
-  ])('%s from %s on %s is %s', (moduleName, importer, platform, file) => {
-    expect(resolved(moduleName, path.join(popupMenuSource, importer), platform)).toBe(file);
-  });
-
-  it('is the package\'s own for an import of the same name elsewhere', () => {
-    const origin = path.join(__dirname, '..', '..', 'components', 'App.tsx');
-    expect(resolved('./config', origin, 'web')).toBe(path.join(popupMenuSource, './config.js'));
   });
 });

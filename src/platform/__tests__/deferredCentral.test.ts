@@ -1,6 +1,8 @@
 import type { BleCentral, Peripheral } from '@/contract/ble.types';
 import { createCentralEvents } from '@/contract/centralEvents';
-import { deferred, deferredCentral, deferredPermissions } from '../deferredCentral';
+import { deferred } from '@/deferred/deferred';
+
+import { deferredCentral, deferredPermissions } from '../deferredCentral';
 import type { PermissionService } from '@/contract/permissions.types';
 
 /** A central that logs each call with its arguments and raises events when the test says. */

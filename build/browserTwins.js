@@ -1,9 +1,10 @@
-// The seams of src/platform that come in two files: `<name>.native.ts` for a phone's radio and
-// system, `<name>.ts` for the browser, where the virtual fleet answers. Metro, Jest and the Node
-// benches all read this list, so a new seam with a twin is added here once. The browser build
-// takes `<name>.web.ts` before `<name>.ts` where one exists (the Web Bluetooth choice; kv.web.ts,
-// the key-value store on localStorage, beside kv.ts of the phones); Jest, the benches and a demo
-// phone build never load a `.web.ts` file.
+// One meaning per suffix in src/platform. `<name>.native.ts` is a phone's file (its radio, its
+// system, its stores). `<name>.ts` is the browser's side as Jest, the benches and a demo phone
+// build load it: the virtual fleet's twins, and browser behaviour that needs no page.
+// `<name>.web.ts` is what the browser build alone takes in place of the `.ts` (the Web Bluetooth
+// choice, localStorage, the toast layer). A seam without a `.ts` gives Jest its phone file.
+// The seams listed here are those whose `.ts` Jest, the benches and the browser take in place of
+// the phone's; Metro, Jest and the Node benches all read this list.
 const path = require('node:path');
 
 /** Seams whose browser twin the browser build, Jest and the benches load in place of the phone's. */
@@ -15,7 +16,7 @@ const BROWSER_TWINS = ['ble', 'permissions', 'system', 'centralSwitch'];
  */
 const VIRTUAL_CENTRAL_TWINS = ['ble', 'permissions'];
 
-const platformDir = __dirname;
+const platformDir = path.join(__dirname, '..', 'src', 'platform');
 
 /** Matches an import of a seam with a browser twin ("@/platform/ble"); group 1 is the seam. */
 const twinImport = new RegExp(`^@/platform/(${BROWSER_TWINS.join('|')})$`);

@@ -5,9 +5,9 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { App } from '@/App';
 import { simulator } from '@/platform/virtualFleet';
-import glyphList from '@/styles/iconGlyphs.json';
-import subsetGlyphs from '@/styles/iconSubsetGlyphs.json';
-import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/styles/iconSubsets';
+import glyphList from '@/icons/iconGlyphs.json';
+import subsetGlyphs from '@/icons/iconSubsetGlyphs.json';
+import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/icons/iconSubsets';
 
 import { freshStart } from '../../../jest/freshStart';
 

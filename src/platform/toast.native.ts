@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import type { ToastMessage } from './toast.types';
+import type { ToastMessage, ToastSeam } from './toast.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
@@ -14,3 +14,8 @@ export function showToast(message: ToastMessage): void {
     logFailure('screen', 'toast not shown', error);
   }
 }
+
+/** A phone's window carries its toast host from the start: the library reaches it directly. */
+export function attachToastHost(_show: (message: ToastMessage) => void): void {}
+
+({ showToast, attachToastHost }) satisfies ToastSeam;

@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { central } from '@/platform/ble';
 import type { BleCentral, Subscription } from '@/contract/ble.types';
 
@@ -37,9 +35,4 @@ export function subscribeLink(source: BleCentral = central): () => void {
   return () => {
     for (const subscription of subscriptions) subscription.remove();
   };
-}
-
-/** The side bar owns the link's subscription for as long as it exists. */
-export function useBleLink(): void {
-  useEffect(() => subscribeLink(), []);
 }

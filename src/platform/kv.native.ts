@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore } from './kv.types';
+import type { KeyValueStore, KeyValueSeam } from './kv.types';
 
 // The phones' store (react-native-mmkv; its in-memory mock under Jest). The browser build takes
 // kv.web.ts, which keeps to localStorage under the same keys without loading this library.
@@ -15,3 +15,6 @@ export function openKeyValueStore(id?: string): KeyValueStore {
     getAllKeys: () => mmkv.getAllKeys(),
   };
 }
+
+// What this file exports, checked against its contract.
+({ openKeyValueStore }) satisfies KeyValueSeam;
