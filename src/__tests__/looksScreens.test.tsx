@@ -274,7 +274,7 @@ describe('carried between devices', () => {
     await saveTwo();
     await act(async () => press('复制全部场景'));
     const text = copied();
-    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 1, looks: useLooksStats.getState().looks });
+    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 2, looks: useLooksStats.getState().looks, cues: [] });
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'success', text1: '已复制 2 个场景' }));
 
     press('删除 场景 2');

@@ -18,6 +18,11 @@ import { groupMembersOf } from '@/state/useGroupStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
+import { renameLookInCues, replaceCues } from '@/looks/cueList';
+import type { Cue } from '@/looks/cueModel';
+import { useShowStats } from '@/state/useShowStats';
+
+import { LookFadeField } from './LookFadeField';
 import { toastConfig } from './toastConfig';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
@@ -27,7 +32,7 @@ type Pending =
   | { kind: 'replace'; look: Look; leftOut: string[] }
   | { kind: 'rename'; from: string; text: string }
   | { kind: 'delete'; name: string }
-  | { kind: 'import'; looks: Look[]; taken: string[] };
+  | { kind: 'import'; looks: Look[]; cues: Cue[]; taken: string[] };
 
 function Button({ text, label, onPress, disabled = false }: { text: string; label?: string; onPress: () => void; disabled?: boolean }) {
   return (
@@ -116,6 +121,7 @@ export function LooksModal() {
     if (!checked.ok) return setMessage(checked.message);
     const outcome = renameLook(from, checked.name);
     if (outcome === 'exists') return setMessage(`已有名为“${checked.name}”的场景`);
+    if (outcome === 'renamed') renameLookInCues(from, checked.name);
     setPending(undefined);
     setMessage(outcome === 'notKept' ? '场景未能存到手机，仅本次可用' : `已改名为“${checked.name}”`);
   };
@@ -129,7 +135,7 @@ export function LooksModal() {
   const exportAll = async () => {
     if (looks.length === 0) return setMessage('没有可导出的场景');
     try {
-      await copyText(formatLooksExport(looks));
+      await copyText(formatLooksExport(looks, useShowStats.getState().cues));
     } catch {
       showToast({ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' });
       return;
@@ -139,26 +145,29 @@ export function LooksModal() {
 
   const download = () => {
     if (looks.length === 0) return setMessage('没有可导出的场景');
-    if (!lookFiles?.download('beamdesk-looks.json', formatLooksExport(looks))) setMessage('无法下载文件');
+    if (!lookFiles?.download('beamdesk-looks.json', formatLooksExport(looks, useShowStats.getState().cues))) setMessage('无法下载文件');
   };
 
-  const applyImport = (imported: Look[], replace: boolean) => {
+  const applyImport = (imported: Look[], cues: Cue[], replace: boolean) => {
     setPending(undefined);
     const outcome = importLooks(imported, { replace });
     if (outcome.result === 'full') return setMessage(`场景最多 ${LOOK_LIMITS.looks} 个，未做任何更改`);
     if (outcome.result === 'notKept') return setMessage('场景未能存到手机，仅本次可用');
+    // A text with a cue list brings it whole; one without leaves ours.
+    if (cues.length > 0) replaceCues(cues);
     setPasted('');
     const replacedText = outcome.replaced > 0 ? `，替换 ${outcome.replaced} 个` : '';
-    setMessage(`已导入 ${outcome.added} 个场景${replacedText}`);
+    const cuesText = cues.length > 0 ? `，演出 ${cues.length} 步` : '';
+    setMessage(`已导入 ${outcome.added} 个场景${replacedText}${cuesText}`);
   };
 
   const importText = (text: string) => {
     const parsed = parseLooksExport(text);
     if (parsed == null) return setMessage('导入失败：不是有效的场景数据，未做任何更改');
-    const matched = matchImportedIds(parsed, useFixtureStats.getState().peripherals);
+    const matched = matchImportedIds(parsed.looks, useFixtureStats.getState().peripherals);
     const taken = takenNames(matched);
-    if (taken.length === 0) return applyImport(matched, false);
-    setPending({ kind: 'import', looks: matched, taken });
+    if (taken.length === 0) return applyImport(matched, parsed.cues, false);
+    setPending({ kind: 'import', looks: matched, cues: parsed.cues, taken });
     setMessage(`${taken.length} 个场景与已有场景同名：${quoted(taken)}，替换它们吗？`);
   };
 
@@ -211,8 +220,8 @@ export function LooksModal() {
             )}
             {pending?.kind === 'import' && (
               <View style={styles.row}>
-                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, true)} />
-                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, false)} />
+                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, pending.cues, true)} />
+                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, pending.cues, false)} />
                 <Button text="取消" onPress={() => (setPending(undefined), setMessage('未做任何更改'))} />
               </View>
             )}
@@ -317,11 +326,14 @@ function LookRow({
           <Button text="取消" label="取消删除" onPress={() => setPending(undefined)} />
         </View>
       ) : (
+        <>
+        <LookFadeField look={look} />
         <View style={styles.row}>
           <Button text="调出" label={`调出 ${look.name}`} onPress={() => recallLookNamed(look.name)} />
           <Button text="重命名" label={`重命名 ${look.name}`} onPress={() => setPending({ kind: 'rename', from: look.name, text: look.name })} />
           <Button text="删除" label={`删除 ${look.name}`} onPress={() => setPending({ kind: 'delete', name: look.name })} />
         </View>
+        </>
       )}
     </View>
   );

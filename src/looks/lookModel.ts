@@ -1,3 +1,5 @@
+import { decodeCues, type Cue } from './cueModel';
+
 /**
  * A saved look: a named list of fixtures, each with what its last status frame reported when the
  * look was saved. Plain data, checked field by field wherever it comes from (the phone's store,
@@ -26,7 +28,18 @@ export interface LookFixture {
 export interface Look {
   readonly name: string;
   readonly fixtures: readonly LookFixture[];
+  /** Its fade time in tenths of a second, 1–600; left out for a snap (0). */
+  readonly fade?: number;
 }
+
+/** A look's fade time in tenths; 0 for a snap. */
+export const fadeOf = (look: Look) => look.fade ?? 0;
+
+/** The look with another fade time; 0 leaves the field out, as older formats had none. */
+export const withFade = (look: Look, tenths: number): Look => {
+  const { fade: _, ...rest } = look;
+  return tenths === 0 ? rest : { ...rest, fade: tenths };
+};
 
 export const LOOK_LIMITS = {
   looks: 50,
@@ -122,9 +135,13 @@ function decodeFixture(value: unknown): LookFixture | undefined {
   return { id, name, customName, displayMode, lightness, maxOutput, colorTemp, dark };
 }
 
-function decodeLook(value: unknown): Look | undefined {
-  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'])) return undefined;
-  const { name, fixtures } = value;
+/** Whole tenths of a second a look's fade may take (0 is stored as no field). */
+const isFadeTenths = (value: unknown): value is number => typeof value === 'number' && value >= 1 && value <= 600 && value % 1 === 0;
+
+function decodeLook(value: unknown, withFades: boolean): Look | undefined {
+  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'], withFades ? ['fade'] : [])) return undefined;
+  const { name, fixtures, fade } = value;
+  if (fade !== undefined && !isFadeTenths(fade)) return undefined;
   if (typeof name !== 'string') return undefined;
   const checked = checkLookName(name);
   if (!checked.ok || checked.name !== name) return undefined;
@@ -137,15 +154,18 @@ function decodeLook(value: unknown): Look | undefined {
     ids.add(one.id);
     decoded.push(one);
   }
-  return { name, fixtures: decoded };
+  return fade === undefined ? { name, fixtures: decoded } : { name, fixtures: decoded, fade };
 }
 
-/** A whole list of looks, or undefined when any part of it is not one: nothing is taken half. */
-export function decodeLooks(value: unknown): Look[] | undefined {
+/**
+ * A whole list of looks, or undefined when any part of it is not one: nothing is taken half.
+ * Fade times came with the second format; a first-format look has none.
+ */
+export function decodeLooks(value: unknown, { withFades = true }: { withFades?: boolean } = {}): Look[] | undefined {
   if (!Array.isArray(value) || value.length > LOOK_LIMITS.looks) return undefined;
   const looks: Look[] = [];
   for (const entry of value) {
-    const look = decodeLook(entry);
+    const look = decodeLook(entry, withFades);
     if (look == null || looks.some((l) => l.name === look.name)) return undefined;
     looks.push(look);
   }
@@ -156,15 +176,24 @@ export function decodeLooks(value: unknown): Look[] | undefined {
 
 /** What marks an export text, so a stray clipboard text is not taken for one. */
 export const LOOKS_EXPORT_FORMAT = 'beamdesk.looks';
-export const LOOKS_EXPORT_VERSION = 1;
+/** 2 added the looks' fade times and the show's cue list; a version-1 text still imports. */
+export const LOOKS_EXPORT_VERSION = 2;
 
-/** All looks as one JSON text: `{"format":"beamdesk.looks","version":1,"looks":[…]}`. */
-export function formatLooksExport(looks: readonly Look[]): string {
-  return JSON.stringify({ format: LOOKS_EXPORT_FORMAT, version: LOOKS_EXPORT_VERSION, looks });
+export interface LooksExport {
+  looks: Look[];
+  cues: Cue[];
 }
 
-/** The looks of an export text; undefined for anything else, whole or in part. */
-export function parseLooksExport(text: unknown): Look[] | undefined {
+/** All looks and the cue list as one JSON text: `{"format":"beamdesk.looks","version":2,"looks":[…],"cues":[…]}`. */
+export function formatLooksExport(looks: readonly Look[], cues: readonly Cue[] = []): string {
+  return JSON.stringify({ format: LOOKS_EXPORT_FORMAT, version: LOOKS_EXPORT_VERSION, looks, cues });
+}
+
+/**
+ * The looks (and cues) of an export text; undefined for anything else, whole or in part. A cue
+ * must name a look of the same text.
+ */
+export function parseLooksExport(text: unknown): LooksExport | undefined {
   if (typeof text !== 'string' || text.length > LOOK_LIMITS.documentLength) return undefined;
   let parsed: unknown;
   try {
@@ -172,7 +201,16 @@ export function parseLooksExport(text: unknown): Look[] | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(parsed) || !hasOnlyKeys(parsed, ['format', 'version', 'looks'])) return undefined;
-  if (parsed.format !== LOOKS_EXPORT_FORMAT || parsed.version !== LOOKS_EXPORT_VERSION) return undefined;
-  return decodeLooks(parsed.looks);
+  if (!isRecord(parsed) || parsed.format !== LOOKS_EXPORT_FORMAT) return undefined;
+  if (parsed.version === 1) {
+    if (!hasOnlyKeys(parsed, ['format', 'version', 'looks'])) return undefined;
+    const looks = decodeLooks(parsed.looks, { withFades: false });
+    return looks == null ? undefined : { looks, cues: [] };
+  }
+  if (parsed.version !== 2 || !hasOnlyKeys(parsed, ['format', 'version', 'looks', 'cues'])) return undefined;
+  const looks = decodeLooks(parsed.looks);
+  if (looks == null) return undefined;
+  const names = new Set(looks.map((l) => l.name));
+  const cues = decodeCues(parsed.cues, (name) => names.has(name));
+  return cues == null ? undefined : { looks, cues };
 }

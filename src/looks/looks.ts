@@ -2,7 +2,7 @@ import { openLooksDocument, type StoredDocument } from '@/storage/storedData';
 import type { FixtureRecord } from '@/state/records';
 import { useLooksStats } from '@/state/useLooksStats';
 
-import { LOOK_LIMITS, type Look, type LookFixture } from './lookModel';
+import { LOOK_LIMITS, withFade, type Look, type LookFixture } from './lookModel';
 
 // Opened at first use, kept for the life of the app.
 let document: StoredDocument<Look[]> | undefined;
@@ -135,4 +135,13 @@ export function forgetLooks(): void {
   looksDocument().clear();
   stuck = false;
   useLooksStats.setState({ looks: [] });
+}
+
+export type FadeOutcome = 'set' | 'missing' | 'notKept';
+
+/** Gives a look its fade time, in checked tenths (0 for a snap). */
+export function setLookFade(name: string, tenths: number): FadeOutcome {
+  const looks = looksNow();
+  if (!looks.some((l) => l.name === name)) return 'missing';
+  return keep(looks.map((l) => (l.name === name ? withFade(l, tenths) : l))) ? 'set' : 'notKept';
 }

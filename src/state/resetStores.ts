@@ -6,6 +6,7 @@ import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
 import { useLooksStats } from './useLooksStats';
+import { useShowStats } from './useShowStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -30,6 +31,7 @@ export function resetStores(): void {
   reset(useGroupStats);
   reset(useLinkProgress);
   reset(useLooksStats);
+  reset(useShowStats);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

@@ -16,6 +16,8 @@ export const STORE_IDS = {
   customNameIds: 'beamdesk.customNameIds',
   /** The saved looks. */
   looks: 'beamdesk.looks',
+  /** The show's cue list. */
+  cues: 'beamdesk.cues',
 } as const;
 
 /** The key of a kind's document in its store. */
@@ -158,11 +160,11 @@ export const CUSTOM_NAME_IDS: DocumentKind<string[]> = {
   decode: (data) => (Array.isArray(data) && data.every((id) => typeof id === 'string') ? data : undefined),
 };
 
-/** The saved looks, in the list's order: format 1. */
+/** The saved looks, in the list's order: format 2 (1 had no fade times). */
 export const LOOKS: DocumentKind<Look[]> = {
   storeId: STORE_IDS.looks,
-  version: 1,
-  decode: (data, version) => (version === 1 ? decodeLooks(data) : undefined),
+  version: 2,
+  decode: (data, version) => (version <= 2 ? decodeLooks(data, { withFades: version >= 2 }) : undefined),
 };
 
 export function openLooksDocument(store?: KeyValueStore): StoredDocument<Look[]> {

@@ -7,6 +7,7 @@ import {
   matchImportedIds,
   renameLook,
   saveLook,
+  setLookFade,
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { DOCUMENT_KEY, openLooksDocument } from '@/storage/storedData';
@@ -25,9 +26,11 @@ const fixture = {
 } as const;
 const look: Look = { name: '产品台', fixtures: [fixture, { ...fixture, id: 'B', name: 'ZQC1-S-0002', customName: '', displayMode: '1', lightness: 0, maxOutput: 100, colorTemp: undefined, dark: true }].map(({ colorTemp, ...f }) => (colorTemp === undefined ? f : { ...f, colorTemp })) as Look['fixtures'] };
 
-/** The stored document of a list, as this build writes it. */
-const storedText = (data: unknown) => JSON.stringify({ version: 1, data });
-const exportText = (looks: unknown) => JSON.stringify({ format: 'beamdesk.looks', version: 1, looks });
+/** The stored document of a list, as this build writes it (version 2), and as the first builds did. */
+const storedText = (data: unknown) => JSON.stringify({ version: 2, data });
+const storedV1 = (data: unknown) => JSON.stringify({ version: 1, data });
+const exportText = (looks: unknown, cues: unknown = []) => JSON.stringify({ format: 'beamdesk.looks', version: 2, looks, cues });
+const exportV1 = (looks: unknown) => JSON.stringify({ format: 'beamdesk.looks', version: 1, looks });
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
   return {
@@ -71,6 +74,10 @@ const BAD_LISTS: [string, unknown][] = [
   ['markup in a look name', [{ ...look, name: '<img src=x onerror=alert(1)>' }]],
   ['a control character in an id', withFixture({ id: 'a\u0000b' })],
   ['an extra field', withFixture({ extra: 1 })],
+  ['a fade past 60 s', [{ ...look, fade: 601 }]],
+  ['a fade of 0 kept as a field', [{ ...look, fade: 0 }]],
+  ['a fractional fade', [{ ...look, fade: 2.5 }]],
+  ['a fade as text', [{ ...look, fade: '3' }]],
   ['a field missing', [{ name: 'A', fixtures: [{ ...fixture, dark: undefined }] }]],
 ];
 /** Texts refused before their data is looked at. */
@@ -88,7 +95,8 @@ describe('a stored document that cannot be read', () => {
   it.each([
     ...BAD_LISTS.map(([label, data]): [string, string] => [label, storedText(data)]),
     ...BAD_TEXTS,
-    ['wrong version', JSON.stringify({ version: 2, data: [look] })],
+    ['a newer version', JSON.stringify({ version: 3, data: [look] })],
+    ['a fade in a version-1 document', storedV1([{ ...look, fade: 30 }])],
     ['version 0', JSON.stringify({ version: 0, data: [look] })],
   ])('%s: not used, moved to a backup key as it was, and the app goes on with none', (_label, text) => {
     const disk = new Map([[DOCUMENT_KEY, text]]);
@@ -99,7 +107,7 @@ describe('a stored document that cannot be read', () => {
     // The next save starts a new document and leaves the backup alone.
     expect(saveLook(look)).toBe('saved');
     expect(disk.get('backup.1')).toBe(text);
-    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, data: [look] });
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, data: [look] });
   });
 
   it('keeps every earlier backup: a second one takes the next key, the same text none', () => {
@@ -145,15 +153,30 @@ describe('an imported text', () => {
     ...BAD_TEXTS,
     ['a stored document, not an export', storedText([look])],
     ['another format', JSON.stringify({ format: 'other', version: 1, looks: [look] })],
-    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [look] })],
+    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 3, looks: [look], cues: [] })],
+    ['version 2 without its cues', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [look] })],
+    ['version 1 with cues', JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [look], cues: [] })],
+    ['a fade in a version-1 text', exportV1([{ ...look, fade: 30 }])],
+    ['a cue naming a look not in the text', exportText([look], [{ look: '夜景', fade: 0 }])],
+    ['a cue fade past 60 s', exportText([look], [{ look: look.name, fade: 601 }])],
+    ['a cue follow of 0', exportText([look], [{ look: look.name, fade: 0, follow: 0 }])],
+    ['a cue with an extra field', exportText([look], [{ look: look.name, fade: 0, wait: 1 }])],
+    ['101 cues', exportText([look], many(101, () => ({ look: look.name, fade: 0 })))],
   ])('%s: refused whole', (_label, text) => {
     expect(parseLooksExport(text)).toBeUndefined();
   });
 
   it('reads back what export wrote, and the limits themselves pass', () => {
     const full = many(50, (i) => ({ name: `场景 ${i}`, fixtures: many(20, (j) => ({ ...fixture, id: `id${j}`, name: 'a'.repeat(100) })) }));
-    expect(parseLooksExport(formatLooksExport(full as Look[]))).toEqual(full);
-    expect(parseLooksExport(formatLooksExport([look]))).toEqual([look]);
+    expect(parseLooksExport(formatLooksExport(full as Look[]))).toEqual({ looks: full, cues: [] });
+    const cues = [{ look: look.name, fade: 30, follow: 50 }, { look: look.name, fade: 0 }];
+    const faded = { ...look, fade: 600 };
+    expect(JSON.parse(formatLooksExport([faded], cues))).toMatchObject({ format: 'beamdesk.looks', version: 2 });
+    expect(parseLooksExport(formatLooksExport([faded], cues))).toEqual({ looks: [faded], cues });
+  });
+
+  it('still imports a version-1 text, its looks without fades and no cues', () => {
+    expect(parseLooksExport(exportV1([look]))).toEqual({ looks: [look], cues: [] });
   });
 
   it('matches a foreign id by advertised name only where exactly one listed fixture has it', () => {
@@ -179,6 +202,17 @@ describe('an imported text', () => {
 });
 
 describe('saved looks across a restart', () => {
+  it('reads a version-1 document as looks without fades, and keeps a fade from then on', () => {
+    const disk = new Map([[DOCUMENT_KEY, storedV1([look])]]);
+    expect(startWith(disk)).toBe('read');
+    expect(useLooksStats.getState().looks).toEqual([look]);
+    expect(setLookFade(look.name, 25)).toBe('set');
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, data: [{ ...look, fade: 25 }] });
+    expect(setLookFade(look.name, 0)).toBe('set');
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!).data[0]).not.toHaveProperty('fade');
+    expect(setLookFade('无此场景', 10)).toBe('missing');
+  });
+
   it('save, replace, rename and delete each write the whole list, read back at the next start', () => {
     const disk = new Map<string, string>();
     startWith(disk);
