@@ -10,6 +10,8 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLooksStats } from '@/state/useLooksStats';
+import { useShowStats } from '@/state/useShowStats';
+import { useTimedStats } from '@/state/useTimedStats';
 
 // Fields of each interface store at start, and values that differ from them.
 const STORES = [
@@ -24,6 +26,8 @@ const STORES = [
       fixtureModalVisible: false,
       aboutModalVisible: false,
       looksModalVisible: false,
+      showModalVisible: false,
+      effectsModalVisible: false,
     },
     changed: {
       sideBarFlex: false,
@@ -33,7 +37,21 @@ const STORES = [
       fixtureModalVisible: true,
       aboutModalVisible: true,
       looksModalVisible: true,
+      showModalVisible: true,
+      effectsModalVisible: true,
     },
+  },
+  {
+    label: 'useShowStats',
+    store: useShowStats,
+    initial: { cues: [], current: -1 },
+    changed: { cues: [{ look: '夜景', fade: 30 }], current: 0 },
+  },
+  {
+    label: 'useTimedStats',
+    store: useTimedStats,
+    initial: { effects: {}, fading: [], stoppedInBackground: '' },
+    changed: { effects: { 'AA:01': { kind: 'candle', speed: 5, intensity: 50 } }, fading: ['AA:02'], stoppedInBackground: '淡入' },
   },
   {
     label: 'useLooksStats',
