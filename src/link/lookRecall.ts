@@ -1,12 +1,12 @@
 import { fixtureLabel } from '@/lights/fixtureIdentity';
-import { recallFixture } from '@/looks/lookFixtures';
+import { lightOf, tellLight } from '@/engine/lightEngine';
+import { recallChange } from '@/looks/lookFixtures';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
-import { writeToFixture } from './lightCommands';
 
 export interface RecallOutcome {
   /** Fixtures of the look that are not connected now. */
@@ -26,7 +26,11 @@ export function recallLook(look: Look): RecallOutcome {
   for (const fixture of look.fixtures) {
     const record = connected.get(fixture.id);
     if (record == null || !linked.has(fixture.id)) outcome.missing.push(fixture);
-    else if (!recallFixture(writeToFixture, fixture, record)) outcome.unreported.push(fixture);
+    else {
+      const change = recallChange(fixture, lightOf(fixture.id));
+      if (change == null) outcome.unreported.push(fixture);
+      else tellLight(fixture.id, change, 'look');
+    }
   }
   return outcome;
 }
