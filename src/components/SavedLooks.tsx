@@ -15,7 +15,9 @@ export function SavedLooks() {
       showToast({ type: 'error', position: 'bottom', text1: '已存的场景无法读取', text2: '原数据已另存备份，场景列表为空' });
     }
     return watchLookTriggers({
-      onLink: recallLookNamed,
+      onLink: (name, fadeText) => {
+        recallLookNamed(name, fadeText === undefined ? undefined : { text: fadeText });
+      },
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
         const look = useLooksStats.getState().looks[place - 1];

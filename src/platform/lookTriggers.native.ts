@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { lookNameFromLink } from '@/looks/lookLinks';
+import { fadeTextFromLink, lookNameFromLink } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers } from './lookTriggers.types';
 
@@ -11,7 +11,7 @@ export const lookKeys = false;
 export function watchLookTriggers({ onLink }: LookTriggerHandlers): () => void {
   const take = (url: string | null) => {
     const name = lookNameFromLink(url);
-    if (name != null) onLink(name);
+    if (name != null) onLink(name, fadeTextFromLink(url));
   };
   let stopped = false;
   // A link that started the app comes only through the initial URL, not as an event.

@@ -1,4 +1,4 @@
-import { lookNameFromHash } from '@/looks/lookLinks';
+import { fadeTextFromHash, lookNameFromHash } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers } from './lookTriggers.types';
 
@@ -16,7 +16,8 @@ function isTextField(target: EventTarget | null): boolean {
 export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const takeHash = () => {
-    const name = lookNameFromHash(window.location.hash);
+    const hash = window.location.hash;
+    const name = lookNameFromHash(hash);
     if (name == null) return;
     // Emptied at once, so the same link fires again on its next click (hashchange needs a change).
     try {
@@ -24,7 +25,7 @@ export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () =>
     } catch {
       // kept: the look still comes
     }
-    onLink(name);
+    onLink(name, fadeTextFromHash(hash));
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
