@@ -46,10 +46,14 @@ const effects = new Set<EffectRun>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 let firstTickAt = 0;
 let tickCount = 0;
+/** Clock time of the last tick that ran, and the same on the high-resolution clock. */
+let lastTickAt = Number.NEGATIVE_INFINITY;
+let lastTickPrecise = Number.NEGATIVE_INFINITY;
 let unsubscribe: (() => void) | undefined;
 
 /** For the bench: how late each tick fired, and how long its work took, in ms. */
 export interface TickProbe {
+  /** `lateMs` after the time it was due (0 or more); `workMs` of its own work. */
   onTick(lateMs: number, workMs: number): void;
 }
 let probe: TickProbe | undefined;
@@ -117,9 +121,11 @@ function ensureRunning(): void {
     if (USER_SOURCES.has(source)) onUserCommand(id);
   });
   if (timer !== undefined) return;
-  firstTickAt = Date.now();
+  const now = Date.now();
+  firstTickAt = lastTickAt <= now ? Math.max(now, lastTickAt + TICK_MS) : now;
   tickCount = 0;
-  tick();
+  if (firstTickAt > Date.now()) timer = setTimeout(tick, firstTickAt - Date.now());
+  else tick();
 }
 
 function stopClock(): void {
@@ -129,7 +135,20 @@ function stopClock(): void {
 
 function tick(): void {
   const startedAt = Date.now();
+  const precise = performance.now();
+  // The wall clock counts whole milliseconds, so a timer may fire up to one early by a finer
+  // clock: no tick comes sooner than 100 ms after the last, so no light gets two frames within
+  // its link's 100 ms.
+  // (A clock that went back, as a phone's wall clock may, says nothing about the last tick.)
+  if (precise >= lastTickPrecise && precise - lastTickPrecise < TICK_MS) {
+    timer = setTimeout(tick, Math.max(1, Math.ceil(TICK_MS - (precise - lastTickPrecise))));
+    return;
+  }
   const due = firstTickAt + tickCount * TICK_MS;
+  // A late tick moves the ones after it: they keep their 100 ms from it rather than catch up.
+  if (startedAt > due) firstTickAt += startedAt - due;
+  lastTickAt = startedAt;
+  lastTickPrecise = precise;
   const current = tickCount;
   tickCount += 1;
 
@@ -190,7 +209,7 @@ function tick(): void {
   }
 
   if (fadesChanged) publish();
-  probe?.onTick(startedAt - due, Date.now() - startedAt);
+  probe?.onTick(startedAt - due, performance.now() - precise);
 
   if (fades.size === 0 && effects.size === 0 && pendingRestores.size === 0) {
     timer = undefined;
