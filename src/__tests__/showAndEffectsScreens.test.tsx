@@ -73,8 +73,10 @@ afterEach(() => {
 describe('the show', () => {
   it('adds cues, GOes, follows on by itself, goes back, and refuses a cue whose look is gone', async () => {
     await start();
-    saveLook({ name: '开场', fixtures: [d5At(600)] });
-    saveLook({ name: '高潮', fixtures: [d5At(3000)], fade: 10 });
+    act(() => {
+      saveLook({ name: '开场', fixtures: [d5At(600)] });
+      saveLook({ name: '高潮', fixtures: [d5At(3000)], fade: 10 });
+    });
     await openMenuItem('菜单', '演出');
     press('添加这一步');
     fireEvent.press(screen.getByRole('radio', { name: '高潮' }));
@@ -108,7 +110,7 @@ describe('the show', () => {
 
     press('从头开始');
     press('GO 下一步');
-    deleteLook('高潮');
+    act(() => void deleteLook('高潮'));
     await advance(1000);
     const from = Date.now();
     press('GO 下一步');
@@ -147,8 +149,9 @@ describe('effects from the fixture menu', () => {
     await advance(500);
     expect(framesSince(from)).toBe(0);
     press('仍然开始频闪');
+    // Speed 5: 0.4 s lit, 0.4 s low.
     await advance(2000);
-    expect(framesSince(from)).toBeGreaterThan(5);
+    expect(framesSince(from)).toBe(5);
     expect(screen.getByText('效果：频闪（速度 5，强度 50 %）')).toBeOnTheScreen();
     await openMenuItem('设备菜单', '停止效果');
     await advance(500);

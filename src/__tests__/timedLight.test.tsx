@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
 import { recallLookNamed } from '@/link/lookRecall';
-import type { LookFixture } from '@/looks/lookModel';
+import type { Look, LookFixture } from '@/looks/lookModel';
 import { saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { ZqIcon } from '@/styles/ZqIcon';
@@ -21,6 +21,7 @@ const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const idOf = (name: string) => simulator.idOf(name)!;
+const save = (look: Look) => act(() => void saveLook(look));
 
 // The default fleet: ZQD5 bi-colour 120.0 W of 350.0 W at 5600 K; ZQA2 bi-colour 24.4 W of
 // 60.5 W at 3200 K; ZQC1 single colour 80 % (all in device units below).
@@ -98,9 +99,9 @@ afterEach(() => {
 describe('a fade', () => {
   it('steps ZQD5 from 120 W / 5600 K to 240 W / 3200 K in 20 frames 100 ms apart, the last exact', async () => {
     await start();
-    saveLook({ name: '暖', fixtures: [fixture(D5, { lightness: 2400, maxOutput: 3500, colorTemp: 3200 })], fade: 20 });
+    save({ name: '暖', fixtures: [fixture(D5, { lightness: 2400, maxOutput: 3500, colorTemp: 3200 })], fade: 20 });
     const from = Date.now();
-    recallLookNamed('暖');
+    act(() => void recallLookNamed('暖'));
     await advance(3000);
     const frames = receivedSince(D5, from);
     expect(frames.map((f) => f.at)).toEqual(Array.from({ length: 20 }, (_, i) => frames[0]!.at + i * 100));
@@ -112,7 +113,7 @@ describe('a fade', () => {
   it('steps three lights in the same ticks, and a user step on ZQA2 at 1,000 ms takes only ZQA2 out', async () => {
     await start();
     press('ZQA2-双色温 0003 已连接');
-    saveLook({
+    save({
       name: '三灯',
       fixtures: [
         fixture(D5, { lightness: 2400, maxOutput: 3500, colorTemp: 3200 }),
@@ -122,7 +123,7 @@ describe('a fade', () => {
       fade: 20,
     });
     const from = Date.now();
-    recallLookNamed('三灯');
+    act(() => void recallLookNamed('三灯'));
     await advance(1000);
     press('6500K');
     const userAt = Date.now() - from;
@@ -145,13 +146,13 @@ describe('a fade', () => {
     await start();
     press('OFF');
     await advance(500);
-    saveLook({
+    save({
       name: '换',
       fixtures: [fixture(D5, { lightness: 1200, maxOutput: 3500, colorTemp: 5600 }), fixture(C1, { displayMode: '1', lightness: 0, maxOutput: 100, dark: true })],
       fade: 10,
     });
     const from = Date.now();
-    recallLookNamed('换');
+    act(() => void recallLookNamed('换'));
     await advance(2000);
     const d5 = receivedSince(D5, from);
     expect(d5[0]).toEqual({ at: d5[0]!.at, power: true });
@@ -169,7 +170,7 @@ describe('a fade', () => {
     ['-1', '淡入时间须为 0–60 秒'],
   ])('refuses a link fade of %j with a toast and sends nothing', async (text, message) => {
     await start();
-    saveLook({ name: '暖', fixtures: [fixture(D5, { lightness: 2400, maxOutput: 3500, colorTemp: 3200 })] });
+    save({ name: '暖', fixtures: [fixture(D5, { lightness: 2400, maxOutput: 3500, colorTemp: 3200 })] });
     const from = Date.now();
     expect(recallLookNamed('暖', { text })).toBe(false);
     await advance(1000);
@@ -179,9 +180,9 @@ describe('a fade', () => {
 
   it('skips a light whose link drops and lets it join the remaining steps when it is back', async () => {
     await start();
-    saveLook({ name: '慢', fixtures: [fixture(C1, { displayMode: '1', lightness: 20, maxOutput: 100 })], fade: 300 });
+    save({ name: '慢', fixtures: [fixture(C1, { displayMode: '1', lightness: 20, maxOutput: 100 })], fade: 300 });
     const from = Date.now();
-    recallLookNamed('慢');
+    act(() => void recallLookNamed('慢'));
     await advance(2000);
     simulator.dropLink(idOf(C1));
     await advance(28_000);
@@ -199,13 +200,13 @@ describe('an effect', () => {
     await start();
     const before = simulator.statusFrame(idOf(D5));
     const from = Date.now();
-    expect(startEffect([idOf(D5)], { kind: 'candle', speed: 8, intensity: 80, seed: 7 })).toMatchObject({ ok: true });
+    act(() => expect(startEffect([idOf(D5)], { kind: 'candle', speed: 8, intensity: 80, seed: 7 })).toMatchObject({ ok: true }));
     await advance(10_000);
     expect(screen.getByText('效果：烛光（速度 8，强度 80 %）')).toBeOnTheScreen();
     press('停止效果');
     await advance(2000);
     const frames = receivedSince(D5, from);
-    expect(frames.length).toBeGreaterThan(50);
+    expect(frames.length).toBeGreaterThan(40); // a frame every 200 ms for 10 s, less the repeats
     for (let i = 1; i < frames.length; i += 1) expect(frames[i]!.at - frames[i - 1]!.at).toBeGreaterThanOrEqual(100);
     for (const f of frames.slice(0, -1)) {
       expect(f.lightness).toBeGreaterThanOrEqual(35); // 1 % of 350.0 W
@@ -220,7 +221,7 @@ describe('an effect', () => {
 
   it('ends for a user command, which keeps what it set and gets back the rest', async () => {
     await start();
-    startEffect([idOf(D5)], { kind: 'candle', speed: 5, intensity: 50, seed: 3 });
+    act(() => void startEffect([idOf(D5)], { kind: 'candle', speed: 5, intensity: 50, seed: 3 }));
     await advance(3000);
     press('6500K');
     await advance(1000);
@@ -233,7 +234,7 @@ describe('an effect', () => {
 
   it('stops where it is when the app leaves the foreground, and the panel says so', async () => {
     await start();
-    startEffect([idOf(D5)], { kind: 'pulse', speed: 5, intensity: 50, seed: 1 });
+    act(() => void startEffect([idOf(D5)], { kind: 'pulse', speed: 5, intensity: 50, seed: 1 }));
     // Mid-tick, with the last frame arrived.
     await advance(1550);
     act(() => stopForBackground());

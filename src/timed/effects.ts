@@ -1,10 +1,20 @@
+import { TICK_MS } from './fadePlan';
 import { seededRandom, type Random } from './seededRandom';
 
 /**
- * Effects for white light: each is a generator of one value a tick (TICK_MS), the share of the
- * light's level at the start (its peak) and, where the effect calls for it, a colour temperature.
- * A group runs one generator, so every member follows the same sequence at its own level.
+ * Effects for white light: each is a generator of one value a frame (EFFECT_FRAME_MS), the share
+ * of the light's level at the start (its peak) and, where the effect calls for it, a colour
+ * temperature. A group runs one generator, so every member follows the same sequence at its own
+ * level.
  */
+
+/**
+ * An effect changes a light every other 100 ms tick. The link takes one frame per 100 ms, and a
+ * fixture receives frames with the radio's (and the page's) jitter: frames sent on every tick
+ * would at times arrive less than 100 ms apart. Every other tick leaves that room.
+ */
+export const EFFECT_FRAME_TICKS = 2;
+export const EFFECT_FRAME_MS = EFFECT_FRAME_TICKS * TICK_MS;
 
 export const EFFECT_KINDS = ['candle', 'fire', 'television', 'lightning', 'paparazzi', 'failingBulb', 'pulse', 'strobe'] as const;
 export type EffectKind = (typeof EFFECT_KINDS)[number];
@@ -24,7 +34,7 @@ export const EFFECT_TEXTS: Readonly<Record<EffectKind, string>> = {
 export const EFFECT_LIMITS = { minSpeed: 1, maxSpeed: 10, minIntensity: 1, maxIntensity: 100 } as const;
 export const EFFECT_DEFAULTS = { speed: 5, intensity: 50 } as const;
 
-/** At most this many strobe flashes a second: one tick lit, one tick low. */
+/** Never more than 5 strobe flashes a second; with a frame lit and a frame low, 2.5 at most. */
 export const STROBE_MAX_FLASHES_PER_SECOND = 5;
 export const STROBE_WARNING = '频闪可能引起不适';
 
@@ -53,7 +63,7 @@ function flame(random: Random, speed: number, depth: number, kelvin: { low: numb
   let fastTarget = 0;
   let slow = 0;
   let slowTarget = 0;
-  const alpha = 0.12 + 0.06 * speed;
+  const alpha = Math.min(1, 0.2 + 0.08 * speed);
   return () => {
     if (random() < 0.3 + 0.05 * speed) fastTarget = random() ** 2 * (random() < 0.05 ? 1 : 0.6);
     fast += (fastTarget - fast) * alpha;
@@ -74,7 +84,7 @@ function television(random: Random, speed: number, depth: number): EffectGenerat
   return () => {
     if (left <= 0) {
       // A cut: a new shot with its own brightness and tint, held a while.
-      left = wholeBetween(random, 2, Math.max(2, Math.round(40 / speed)));
+      left = wholeBetween(random, 1, Math.max(1, Math.round(20 / speed)));
       frame = { level: 1 - depth * random(), kelvin: Math.round(between(random, 5000, 6500) / 50) * 50 };
     } else if (random() < 0.15) {
       frame = { ...frame, level: Math.min(1, Math.max(1 - depth, frame.level + between(random, -0.1, 0.1) * depth)) };
@@ -103,18 +113,22 @@ function bursts(random: Random, chance: number, flashes: () => number, kelvin: n
 function failingBulb(random: Random, speed: number, depth: number): EffectGenerator {
   let fault = 0;
   return () => {
-    if (fault <= 0 && random() < 0.01 * speed) fault = wholeBetween(random, 3, 12);
+    if (fault <= 0 && random() < 0.02 * speed) fault = wholeBetween(random, 2, 6);
     if (fault <= 0) return { level: 1 };
     fault -= 1;
     return { level: random() < 0.5 ? 1 - depth : 1 - depth * random() * 0.5 };
   };
 }
 
-/** Ticks of one breath: 10 s at speed 1, 1 s at speed 10. */
-export const pulsePeriodTicks = (speed: number) => Math.round(100 / speed);
+/** Frames of one breath: 10 s at speed 1, 1 s at speed 10. */
+export const pulsePeriodFrames = (speed: number) => Math.round(10_000 / EFFECT_FRAME_MS / speed);
 
-/** Ticks of one strobe flash and its pause: 4 s at speed 1 … 0.2 s (5 a second) at speed 10. */
-export const strobePeriodTicks = (speed: number) => Math.max(10 / STROBE_MAX_FLASHES_PER_SECOND, Math.round(20 / speed));
+/**
+ * Frames of one strobe flash and its pause: 4 s at speed 1, down to one frame lit and one low
+ * (0.4 s) at speed 10; never shorter than the 5-a-second limit allows.
+ */
+export const strobePeriodFrames = (speed: number) =>
+  Math.max(2, Math.ceil(1000 / STROBE_MAX_FLASHES_PER_SECOND / EFFECT_FRAME_MS), Math.round(4000 / EFFECT_FRAME_MS / speed));
 
 export function createEffect({ kind, speed, intensity, seed }: EffectSettings): EffectGenerator {
   const random = seededRandom(seed);
@@ -127,13 +141,13 @@ export function createEffect({ kind, speed, intensity, seed }: EffectSettings): 
     case 'television':
       return television(random, speed, depth);
     case 'lightning':
-      return bursts(random, 0.008 * speed, () => wholeBetween(random, 1, 3), 6500, depth);
+      return bursts(random, 0.016 * speed, () => wholeBetween(random, 1, 3), 6500, depth);
     case 'paparazzi':
-      return bursts(random, 0.03 * speed, () => 1, undefined, depth);
+      return bursts(random, 0.06 * speed, () => 1, undefined, depth);
     case 'failingBulb':
       return failingBulb(random, speed, depth);
     case 'pulse': {
-      const period = pulsePeriodTicks(speed);
+      const period = pulsePeriodFrames(speed);
       let t = 0;
       return () => {
         const phase = (t % period) / period;
@@ -142,7 +156,7 @@ export function createEffect({ kind, speed, intensity, seed }: EffectSettings): 
       };
     }
     case 'strobe': {
-      const period = strobePeriodTicks(speed);
+      const period = strobePeriodFrames(speed);
       let t = 0;
       return () => {
         const lit = t % period < period / 2;

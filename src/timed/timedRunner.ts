@@ -1,7 +1,7 @@
 import { lightOf, onTold, tellLight, type CommandSource, type LightState } from '@/engine/lightEngine';
 import { useTimedStats, type RunningEffect } from '@/state/useTimedStats';
 
-import { createEffect, effectChange, EFFECT_TEXTS, type EffectBase, type EffectGenerator, type EffectSettings } from './effects';
+import { createEffect, effectChange, EFFECT_FRAME_TICKS, EFFECT_TEXTS, type EffectBase, type EffectGenerator, type EffectSettings } from './effects';
 import { TICK_MS, type FadeChange, type FadeStep } from './fadePlan';
 
 /**
@@ -35,6 +35,8 @@ interface EffectMember {
 }
 
 interface EffectRun {
+  /** The tick of its first frame; a frame every EFFECT_FRAME_TICKS from it. */
+  startTick: number;
   generator: EffectGenerator;
   settings: RunningEffect;
   members: EffectMember[];
@@ -196,6 +198,7 @@ function tick(): void {
   }
 
   for (const run of effects) {
+    if ((current - run.startTick) % EFFECT_FRAME_TICKS !== 0) continue;
     const frame = run.generator();
     for (const member of run.members) {
       if (lightOf(member.id) == null) continue;
@@ -262,24 +265,26 @@ export function startEffect(ids: readonly string[], settings: EffectSettings): E
   }
   if (members.length === 0) return { ok: false };
   const { kind, speed, intensity } = settings;
-  effects.add({ generator: createEffect(settings), settings: { kind, speed, intensity }, members });
+  effects.add({ startTick: timer === undefined ? 0 : tickCount, generator: createEffect(settings), settings: { kind, speed, intensity }, members });
   publish();
   ensureRunning();
   return { ok: true, started: members.map((m) => m.id), dark };
 }
 
 /**
- * Ends a light's effect and tells it back its values from before, at the first tick 100 ms
- * after the effect's last frame. False when it ran none.
+ * Ends the effect a light runs in, for every light of it (a group's effect ends as one), and
+ * tells each its values from before, at the first tick 100 ms after the effect's last frame to
+ * it. False when it ran none.
  */
 export function stopEffect(id: string): boolean {
-  const member = dropFromEffect(id);
-  if (member == null) return false;
+  const run = effectOf(id);
+  if (run == null) return false;
+  effects.delete(run);
   publish();
-  if (member.last != null) {
-    pendingRestores.set(id, { member, told: undefined, notBefore: member.lastAt + TICK_MS });
-    ensureRunning();
+  for (const member of run.members) {
+    if (member.last != null) pendingRestores.set(member.id, { member, told: undefined, notBefore: member.lastAt + TICK_MS });
   }
+  if (pendingRestores.size > 0) ensureRunning();
   return true;
 }
 

@@ -8,10 +8,10 @@ import {
   type EffectKind,
 } from '../effects';
 
-const TICKS = 1200; // two minutes of 100 ms ticks
-const run = (kind: EffectKind, speed: number, intensity: number, seed: number, ticks = TICKS) => {
+const FRAMES = 600; // two minutes of 200 ms frames
+const run = (kind: EffectKind, speed: number, intensity: number, seed: number, frames = FRAMES) => {
   const next = createEffect({ kind, speed, intensity, seed });
-  return Array.from({ length: ticks }, () => next());
+  return Array.from({ length: frames }, () => next());
 };
 
 // ZQD5 at 120.0 W of 350.0 W, 5600 K.
@@ -50,15 +50,22 @@ describe('effects', () => {
     }
   });
 
-  it.each([1, 5, 9, 10])('strobes at most 5 flashes a second at speed %i', (speed) => {
-    const frames = run('strobe', speed, 100, 1, 100); // 10 s
+  it.each([
+    [1, 3],
+    [5, 13],
+    [10, 25],
+  ])('strobes at speed %i %i times in 10 s, never more than 5 flashes a second', (speed, count) => {
+    const frames = run('strobe', speed, 100, 1, 50); // 10 s
     const flashes = frames.filter((f, i) => f.level === 1 && (i === 0 || frames[i - 1]!.level !== 1)).length;
-    expect(flashes).toBeLessThanOrEqual(50);
-    expect(flashes).toBeGreaterThanOrEqual(speed === 10 ? 50 : 1);
+    expect(flashes).toBe(count);
   });
 
   it('breathes once every 10 s at speed 1 and once a second at speed 10', () => {
-    const lows = (speed: number) => run('pulse', speed, 100, 1, 200).filter((f) => f.level < 1e-9).length;
+    // Breaths bottom out where the level is lowest around them and near 0.
+    const lows = (speed: number) => {
+      const levels = run('pulse', speed, 100, 1, 100).map((f) => f.level);
+      return levels.filter((l, i) => l < 0.2 && l < (levels[i - 1] ?? 1) && l <= (levels[i + 1] ?? 1)).length;
+    };
     expect(lows(1)).toBe(2);
     expect(lows(10)).toBe(20);
   });
