@@ -71,29 +71,6 @@ test('10 lights in a candle for 30 s: each gets its frames 100 ms apart or more,
     assert.ok(frames.length > CANDLE_MS / 400, `${id}: ${frames.length} frames in ${CANDLE_MS / 1000} s`);
     for (let i = 1; i < frames.length; i += 1) shortest = Math.min(shortest, frames[i].time - frames[i - 1].time);
   }
-  if (process.env.DEBUG_GAPS) {
-    const sends = await sim(page, (s) => s.calls().filter((c) => c.method === 'write').map((c) => [c.args[0], c.time]));
-    const byId = new Map();
-    for (const [id, t] of sends) byId.set(id, [...(byId.get(id) ?? []), t]);
-    let minSend = Infinity;
-    for (const ts of byId.values()) for (let i = 1; i < ts.length; i += 1) minSend = Math.min(minSend, ts[i] - ts[i - 1]);
-    const gaps = [];
-    for (const [k, id] of ids.entries()) {
-      const frames = (await framesOf(page, id)).slice(start[k]);
-      for (let i = 1; i < frames.length; i += 1) gaps.push(frames[i].time - frames[i - 1].time);
-    }
-    gaps.sort((a, b) => a - b);
-    const lag = [];
-    for (const id of ids) {
-      const arr = (await framesOf(page, id)).map((f) => f.time);
-      const snd = byId.get(id) ?? [];
-      const off = arr.length - snd.length;
-      for (let i = Math.max(0, -off); i < snd.length; i += 1) if (arr[i + off] != null) lag.push(arr[i + off] - snd[i]);
-    }
-    lag.sort((a, b) => a - b);
-    console.log('lag p50', lag[lag.length >> 1], 'p99', lag[Math.floor(lag.length * 0.99)], 'max', lag.at(-1), 'min', lag[0]);
-    console.log('min send gap', minSend, 'arrival gaps lowest', gaps.slice(0, 20).join(','), 'count', gaps.length);
-  }
   assert.ok(shortest >= 100, `two frames to one light ${shortest} ms apart`);
   const perMinute = (ms) => (ms * 60_000) / CANDLE_MS;
   console.log(
