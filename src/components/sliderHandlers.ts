@@ -41,8 +41,11 @@ export function createSliderHandlers({ setValue, setFlags, send, target }: Slide
   let gesture: 'none' | 'active' | 'abandoned' = 'none';
   // The fixture the last hold-off was started for; none once it was ended early.
   let holdingFor: string | undefined;
+  // Counts the hold-offs ended early: the timers started before one of them end nothing.
+  let endedEarly = 0;
   const endHoldOff = () => {
     holdingFor = undefined;
+    endedEarly++;
     setFlags({ sliding: false });
   };
   onTold((id, source) => {
@@ -67,9 +70,11 @@ export function createSliderHandlers({ setValue, setFlags, send, target }: Slide
       setFlags({ sliding: true });
       const id = target();
       holdingFor = id;
-      // Never cancelled: the first timer to run out ends the hold-off, unless it is another fixture's now.
+      const since = endedEarly;
+      // Never cancelled: the first timer to run out ends the hold-off, unless the hold-off it
+      // was started for already ended early (the fixture changed, or another source set it).
       startHoldOff(() => {
-        if (holdingFor === id) setFlags({ sliding: false });
+        if (endedEarly === since && holdingFor === id) setFlags({ sliding: false });
       });
       setFlags({ control: false });
       // The release always goes out and leaves the throttle's time stamp alone.

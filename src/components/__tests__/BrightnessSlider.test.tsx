@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/engine/commandTiming';
-import { lightOf, takeStatusFrame } from '@/engine/lightEngine';
+import { lightOf, takeStatusFrame, tellLight } from '@/engine/lightEngine';
 import { setLightness } from '@/link/lightCommands';
+import { recallLook } from '@/link/lookRecall';
+import type { Look } from '@/looks/lookModel';
 import { useBrightnessSlider, useBrightnessSliderControl, useColorTempSlider } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -10,6 +12,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { BrightnessSlider } from '../BrightnessSlider';
 import { ColorTempSlider } from '../ColorTempSlider';
+import { ControlPanelColorTempButtons } from '../ControlPanelColorTempButtons';
 import { advance, at, dragSurface, pushStatus, received, selectLinkedFixture, statusHex } from './lightControlsHarness';
 
 // Set-light frames to the bi-colour fixture, whose last status frame holds 04 B0 (120.0 W), 15 E0 (5600 K).
@@ -149,6 +152,68 @@ describe('following the fixture', () => {
     expect(value()).toBe(80);
     expect(useColorTempSlider.getState().colorTempSliderValue).toBe(3200);
     expect(useFixtureStats.getState().peripherals.find((p) => p.id === other.id)?.displayMode).toBe('1');
+  });
+});
+
+describe('what ends a hold-off before its time', () => {
+  // A look of this one fixture at 60.0 W (600 tenths), 3200 K.
+  const look = (): Look => ({
+    name: '产品台',
+    fixtures: [{ id, name: 'ZQD5-D-0001', customName: '', displayMode: '0', lightness: 600, maxOutput: 3500, colorTemp: 3200, dark: false }],
+  });
+
+  it.each<[string, () => void, number, number]>([
+    // the slider shows what the recall set at once, before the light reports it
+    ['a recall of a look', () => recallLook(look()), 60, 3200],
+    ['a command of another source', () => tellLight(id, { lightness: 450 }, 'fade'), 45, 5600],
+  ])('%s', (_label, command, watts, kelvin) => {
+    useFixtureStats.getState().setPeripheralConnected({ id });
+    renderSliders();
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
+    advance(1000);
+    expect(value()).toBe(30);
+    act(command);
+    expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
+    expect([value(), useColorTempSlider.getState().colorTempSliderValue]).toEqual([watts, kelvin]);
+  });
+
+  it('not by a preset, ON or OFF, nor by the timer of another fixture’s hold-off', () => {
+    renderSliders();
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 30);
+    act(() => {
+      tellLight(id, { colorTemp: 4000 }, 'preset');
+      tellLight(id, { power: false }, 'power');
+    });
+    expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(true);
+    // another fixture selected and back: each selection ends the hold-off; a new one starts here
+    act(() => useAppStats.setState({ selectedId: '' }));
+    act(() => useAppStats.setState({ selectedId: id }));
+    advance(2000);
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 30);
+    fireEvent(dragSurface('亮度'), 'onSlidingComplete', 40);
+    advance(SLIDER_HOLD_OFF_MS - 2000); // the first release's timer: its hold-off was ended already
+    expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(true);
+    advance(2000);
+    expect(useBrightnessSliderControl.getState().isSlidingBrightness).toBe(false);
+  });
+});
+
+describe('a preset followed at once by a brightness step', () => {
+  it('keeps the preset: the step repeats the colour temperature just told', () => {
+    render(
+      <>
+        <BrightnessSlider />
+        <ControlPanelColorTempButtons />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '4000K' }));
+    // the same instant, before any status frame
+    fireEvent(dragSurface('亮度'), 'onSlidingStart', 120);
+    fireEvent(dragSurface('亮度'), 'onValueChange', 40);
+    expect(received(id)).toEqual([KELVIN_4000, WATTS_40_AT_4000]);
   });
 });
 
