@@ -1,6 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
@@ -10,7 +11,7 @@ import type { Look, LookFixture } from '@/looks/lookModel';
 import { saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { ZqIcon } from '@/styles/ZqIcon';
-import { startEffect, stopAll, stopForBackground } from '@/timed/timedRunner';
+import { startEffect, stopAll } from '@/timed/timedRunner';
 
 import { freshStart } from '../../jest/freshStart';
 
@@ -237,10 +238,15 @@ describe('an effect', () => {
     act(() => void startEffect([idOf(D5)], { kind: 'pulse', speed: 5, intensity: 50, seed: 1 }));
     // Mid-tick, with the last frame arrived.
     await advance(1550);
-    act(() => stopForBackground());
+    // The phone's AppState (React Native's Jest double records its listeners).
+    const listener = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change').at(-1)![1];
+    act(() => listener('background'));
     const after = Date.now();
     await advance(3000);
     expect(receivedSince(D5, after)).toEqual([]);
+    act(() => listener('active'));
     expect(screen.getByText('应用转入后台时效果（呼吸）已停止，灯具保持当时状态')).toBeOnTheScreen();
+    press('知道了');
+    expect(screen.queryByText(/应用转入后台时/)).toBeNull();
   });
 });
