@@ -48,7 +48,7 @@ const effects = new Set<EffectRun>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 let firstTickAt = 0;
 let tickCount = 0;
-/** Clock time of the last tick that ran, and the same on the high-resolution clock. */
+/** Clock time of the last tick that ran, and when it ended on the high-resolution clock. */
 let lastTickAt = Number.NEGATIVE_INFINITY;
 let lastTickPrecise = Number.NEGATIVE_INFINITY;
 let unsubscribe: (() => void) | undefined;
@@ -138,9 +138,9 @@ function stopClock(): void {
 function tick(): void {
   const startedAt = Date.now();
   const precise = performance.now();
-  // The wall clock counts whole milliseconds, so a timer may fire up to one early by a finer
-  // clock: no tick comes sooner than 100 ms after the last, so no light gets two frames within
-  // its link's 100 ms.
+  // No tick starts sooner than 100 ms after the last one ended (on the finer clock: the wall
+  // clock counts whole milliseconds), so however long the lights before it took in either tick,
+  // no light gets two frames within its link's 100 ms.
   // (A clock that went back, as a phone's wall clock may, says nothing about the last tick.)
   if (precise >= lastTickPrecise && precise - lastTickPrecise < TICK_MS) {
     timer = setTimeout(tick, Math.max(1, Math.ceil(TICK_MS - (precise - lastTickPrecise))));
@@ -150,7 +150,6 @@ function tick(): void {
   // A late tick moves the ones after it: they keep their 100 ms from it rather than catch up.
   if (startedAt > due) firstTickAt += startedAt - due;
   lastTickAt = startedAt;
-  lastTickPrecise = precise;
   const current = tickCount;
   tickCount += 1;
 
@@ -212,7 +211,8 @@ function tick(): void {
   }
 
   if (fadesChanged) publish();
-  probe?.onTick(startedAt - due, performance.now() - precise);
+  lastTickPrecise = performance.now();
+  probe?.onTick(startedAt - due, lastTickPrecise - precise);
 
   if (fades.size === 0 && effects.size === 0 && pendingRestores.size === 0) {
     timer = undefined;
