@@ -66,10 +66,12 @@ const settledMenu = (page, name) =>
       const menu = document.querySelector(`[role=menu][aria-label="${label}"]`);
       if (menu == null) return false;
       const r = menu.getBoundingClientRect();
-      const box = [r.left, r.top, r.width, r.height].join();
-      const moved = box !== window.lastMenuBox;
+      const box = [label, r.left, r.top, r.width, r.height].join();
+      // Still for ten frames in a row: the measuring draw outside the window can hold for two.
+      window.stillFrames = box === window.lastMenuBox ? (window.stillFrames ?? 0) + 1 : 0;
       window.lastMenuBox = box;
-      if (moved || r.right > innerWidth || r.bottom > innerHeight) return false;
+      if (window.stillFrames < 10 || r.right > innerWidth || r.bottom > innerHeight) return false;
+      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
       for (let e = menu; e != null; e = e.parentElement) {
         const { opacity, transform } = getComputedStyle(e);
         if (opacity !== '1' || !(transform === 'none' || transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
