@@ -284,7 +284,7 @@ describe('backups and documents this build cannot write', () => {
       { text1: '1 个场景无法读取', text2: '已另存备份，其余场景照常列出' },
       ['夜景'],
     ],
-    ['a newer build’s document', '{"version":2,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
+    ['a newer build’s document', '{"version":3,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
   ])('at start, %s: says so and lists what it can read', async (_, text, toast, names) => {
     store.set('document', text);
     render(<App />);
@@ -344,7 +344,7 @@ describe('carried between devices', () => {
     await saveTwo();
     await act(async () => press('复制全部场景'));
     const text = copied();
-    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 1, looks: useLooksStats.getState().looks });
+    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 2, looks: useLooksStats.getState().looks, cues: [] });
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'success', text1: '已复制 2 个场景' }));
 
     press('删除 场景 2');

@@ -36,7 +36,9 @@ export function SavedLooks() {
       onNewer: () => showToast({ type: 'error', position: 'bottom', text1: NEWER_LOOKS_TEXT }),
     });
     const stopTriggers = watchLookTriggers({
-      onLink: recallLookNamed,
+      onLink: (name, fadeText) => {
+        recallLookNamed(name, fadeText === undefined ? undefined : { text: fadeText });
+      },
       onBadLink: () => showToast({ type: 'error', position: 'bottom', text1: '场景链接无效' }),
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.

@@ -5,11 +5,12 @@ import { attachToastHost } from '@/platform/toast.web';
 
 import { AboutAppModal } from './AboutAppModal';
 import { SavedLooks } from './SavedLooks';
+import { TimedSources } from './TimedSources';
 import { ToastHost } from './ToastHost';
 
 /**
  * What the window hosts over its content: the About dialog, the saved looks (their dialog, links
- * and keys), and last the toasts above all else.
+ * and keys), the show and the timed sources' watch, and last the toasts above all else.
  * In the browser the toast host takes the toasts raised before its code arrived.
  */
 export function WindowHosts() {
@@ -18,6 +19,7 @@ export function WindowHosts() {
     <>
       <AboutAppModal />
       <SavedLooks />
+      <TimedSources />
       <ToastHost />
     </>
   );
