@@ -5,7 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
-import { saveLook } from '@/looks/looks';
+import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
+import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
 import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/styles/ZqIcon';
@@ -56,5 +57,31 @@ describe("a look's fade time in the looks dialog", () => {
       expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: error }));
       expect(screen.getByLabelText('夜景 的淡入时间（秒）').props.value).toBe('3');
     }
+  });
+
+  it('a fade typed over a newer build’s looks is refused, said so, and the field shows what is kept', async () => {
+    const entries = new Map<string, string>();
+    const store: KeyValueStore = {
+      getString: (key) => entries.get(key),
+      set: (key, value) => void entries.set(key, value),
+      remove: (key) => void entries.delete(key),
+      getAllKeys: () => [...entries.keys()],
+    };
+    keepLooksIn(openLooksDocument(store));
+    render(<App />);
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    act(() => void saveLook({ name: '夜景', fixtures: [{ id: 'A', name: 'ZQD5-D-0001', customName: '', displayMode: '0', lightness: 1200, maxOutput: 3500, colorTemp: 5600, dark: false }], fade: 30 }));
+    // A newer build writes its document after this one read it.
+    const newer = '{"version":3,"revision":9,"data":{"looks":[]}}';
+    entries.set('document', newer);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '场景' })));
+    const field = screen.getByLabelText('夜景 的淡入时间（秒）');
+    fireEvent.changeText(field, '5');
+    fireEvent(field, 'submitEditing');
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: '场景由更新版本保存，请更新应用' }));
+    expect(screen.getByLabelText('夜景 的淡入时间（秒）').props.value).toBe('3');
+    expect(useLooksStats.getState().looks[0]!.fade).toBe(30);
+    expect(entries.get('document')).toBe(newer);
   });
 });

@@ -7,6 +7,8 @@ import { setLookFade } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
+import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
+
 /** A look's fade time in seconds, taken when the field is left or submitted. */
 export function LookFadeField({ look }: { look: Look }) {
   const stored = secondsText(fadeOf(look));
@@ -25,8 +27,11 @@ export function LookFadeField({ look }: { look: Look }) {
       setText(stored);
       return;
     }
-    if (setLookFade(look.name, checked.tenths) === 'notKept') {
-      showToast({ type: 'error', position: 'bottom', text1: '场景未能存到手机，仅本次可用' });
+    const outcome = setLookFade(look.name, checked.tenths);
+    if (isNotKept(outcome)) {
+      showToast({ type: 'error', position: 'bottom', text1: NOT_KEPT_TEXTS[outcome] });
+      // Not stored, and not shown either (a newer build's looks, a check the list fails): back to what is kept.
+      if (outcome !== 'notKept') setText(stored);
     }
   };
   return (

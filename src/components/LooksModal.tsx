@@ -15,7 +15,6 @@ import {
   renameLook,
   saveLook,
   takenNames,
-  type NotKept,
 } from '@/looks/looks';
 import { limitNameEdit, nameLength } from '@/names/nameLimit';
 import { copyText } from '@/platform/clipboard';
@@ -34,21 +33,13 @@ import type { Cue } from '@/looks/cueModel';
 import { useShowStats } from '@/state/useShowStats';
 
 import { LookFadeField } from './LookFadeField';
+import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
 import { toastConfig } from './toastConfig';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
 
-export const NEWER_LOOKS_TEXT = '场景由更新版本保存，请更新应用';
-
-/** Why a change was not kept, in the dialog's words. */
-const NOT_KEPT_TEXTS: Record<NotKept, string> = {
-  notKept: '场景未能存到手机，仅本次可用',
-  tooLarge: '场景数据超出存储上限，未保存',
-  invalid: '场景数据无效，未保存',
-  newer: NEWER_LOOKS_TEXT,
-};
-const isNotKept = (outcome: string): outcome is NotKept => outcome in NOT_KEPT_TEXTS;
+export { NEWER_LOOKS_TEXT } from './lookTexts';
 
 /** A look-name field's edit, stopped at the limit as the custom-name field is. */
 const limitLookName = (previous: string, next: string) => limitNameEdit(previous, next, LOOK_LIMITS.nameLength);
