@@ -8,18 +8,28 @@ const { statusIntake } = require('./statusIntake');
 const { repeatedDiscoveries } = require('./discoveries');
 const { memoryUnderStatusFrames } = require('./memory');
 const { looksLoad } = require('./looksLoad');
+const { timedLight } = require('./timedLight');
 
-const figures = {
-  statusIntake: statusIntake(),
-  discoveries: repeatedDiscoveries(),
-  memory: memoryUnderStatusFrames(),
-  looksLoad: looksLoad(),
-};
+async function main() {
+  const figures = {
+    statusIntake: statusIntake(),
+    discoveries: repeatedDiscoveries(),
+    memory: memoryUnderStatusFrames(),
+    looksLoad: looksLoad(),
+    // Last: a minute of real timers, after the hot-path figures.
+    timedLight: await timedLight(),
+  };
 
-const out = process.env.BENCH_OUT;
-if (out) {
-  mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'node.json'), JSON.stringify(figures, null, 2));
-} else {
-  console.log(JSON.stringify(figures, null, 2));
+  const out = process.env.BENCH_OUT;
+  if (out) {
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, 'node.json'), JSON.stringify(figures, null, 2));
+  } else {
+    console.log(JSON.stringify(figures, null, 2));
+  }
 }
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

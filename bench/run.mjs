@@ -50,7 +50,7 @@ try {
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, coldStart, idleScript, memory, machine, phone } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, timedLight, coldStart, idleScript, memory, machine, phone } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -76,6 +76,11 @@ const rows = [
   [`3 Look recall, ${looks.fixtures} fixtures, median`, `${n(looks.recallMedianMicroseconds, 1)} µs`, `≤ 5 ms: ${goal(looks.recallMedianMicroseconds <= 5000)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, p99`, `${n(looks.recallP99Microseconds, 1)} µs`, ''],
   [`2 Loading ${looksLoad.looks} stored looks (${looksLoad.fixturesPerLook} fixtures each)`, `${n(looksLoad.loadMedianMilliseconds, 2)} ms`, `≤ 2 ms: ${goal(looksLoad.loadMedianMilliseconds <= 2)}`],
+  [`7 Timed light, ${timedLight.lightsInEffect} in a candle + ${timedLight.lightsInFade} in a fade, ${n(timedLight.seconds)} s: ticks late > 20 ms`, `${n(timedLight.ticksLateOver20Ms)} of ${n(timedLight.ticks)}`, ''],
+  ['7 Timed light, tick lateness p99', `${n(timedLight.lateP99Ms, 1)} ms`, `≤ 20 ms: ${goal(timedLight.lateP99Ms <= 20)}`],
+  ['7 Timed light, most frames to one light in a second', n(timedLight.maxFramesPerLightPerSecond), `≤ 10: ${goal(timedLight.maxFramesPerLightPerSecond <= 10)}`],
+  ['7 Timed light, shortest gap between frames to one light', `${n(timedLight.minGapMs)} ms`, `≥ 100 ms: ${goal(timedLight.minGapMs >= 100)}`],
+  ['7 Timed light, script time per tick, median / p99', `${n(timedLight.workMedianMs, 2)} / ${n(timedLight.workP99Ms, 2)} ms`, ''],
   [`4 Cold start, app (median of ${coldStart.loads})`, `${n(coldStart.appMedianMs, 1)} ms`, ''],
   ['4 Cold start, baseline', `${n(coldStart.baselineMedianMs, 1)} ms`, ''],
   ['4 Cold start ratio', n(coldStart.ratio, 2), `≤ 1.5: ${goal(coldStart.ratio <= 1.5)}`],
@@ -111,7 +116,7 @@ function idleRows(idle) {
 }
 const width = (column) => Math.max(...rows.map((row) => row[column].length));
 console.log(`\nbeamdesk bench — ${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`);
-console.log('Each figure is the median of several runs; figures 1, 2 and 5 in plain Node, one core.');
+console.log('Each figure is the median of several runs; figures 1, 2 and 5 in plain Node, one core; 7 is one run of real time in plain Node.');
 for (const [figure, value, target] of rows) console.log(`  ${figure.padEnd(width(0))}  ${value.padStart(width(1))}  ${target}`);
 console.log(
   `Figure 3 runs under Jest (React's development build, module sandbox), where the reception rule ` +

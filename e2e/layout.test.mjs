@@ -66,10 +66,12 @@ const settledMenu = (page, name) =>
       const menu = document.querySelector(`[role=menu][aria-label="${label}"]`);
       if (menu == null) return false;
       const r = menu.getBoundingClientRect();
-      const box = [r.left, r.top, r.width, r.height].join();
-      const moved = box !== window.lastMenuBox;
+      const box = [label, r.left, r.top, r.width, r.height].join();
+      // Still for ten frames in a row: the measuring draw outside the window can hold for two.
+      window.stillFrames = box === window.lastMenuBox ? (window.stillFrames ?? 0) + 1 : 0;
       window.lastMenuBox = box;
-      if (moved || r.right > innerWidth || r.bottom > innerHeight) return false;
+      if (window.stillFrames < 10 || r.right > innerWidth || r.bottom > innerHeight) return false;
+      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
       for (let e = menu; e != null; e = e.parentElement) {
         const { opacity, transform } = getComputedStyle(e);
         if (opacity !== '1' || !(transform === 'none' || transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
@@ -161,17 +163,17 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
   }
   assert.deepEqual(small, []);
 
-  // The fixture menu: 100 × 60, its three entries and divider inside.
+  // The fixture menu: 100 × 80, its four entries and divider inside.
   await page.getByRole('button', { name: '设备菜单' }).click();
   await settledMenu(page, '设备菜单');
   const menu = await page.getByRole('menu', { name: '设备菜单' }).evaluate((m) => {
     let box = m;
-    while (box && Math.round(box.getBoundingClientRect().height) !== 60) box = box.parentElement;
+    while (box && Math.round(box.getBoundingClientRect().height) !== 80) box = box.parentElement;
     const b = box.getBoundingClientRect();
     const last = [...m.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect();
     return { width: b.width, height: b.height, overflow: box.scrollHeight - box.clientHeight, lastInside: last.bottom <= b.bottom + 0.5 };
   });
-  assert.deepEqual(menu, { width: 100, height: 60, overflow: 0, lastInside: true });
+  assert.deepEqual(menu, { width: 100, height: 80, overflow: 0, lastInside: true });
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: '菜单', exact: true }).click();

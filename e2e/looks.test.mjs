@@ -217,7 +217,8 @@ test('download a file of the looks, import it back after a delete, and a file th
   const file = await readFile(await download.path());
   const exported = JSON.parse(file.toString('utf8'));
   assert.equal(exported.format, 'beamdesk.looks');
-  assert.equal(exported.version, 1);
+  assert.equal(exported.version, 2);
+  assert.deepEqual(exported.cues, []);
   assert.deepEqual(exported.looks.map((look) => look.name), ['产品台']);
   assert.deepEqual(exported.looks[0].fixtures.map((f) => [f.id, f.name]), ids.map((id, n) => [id, FIXTURES[n]]));
   assert.deepEqual(exported.looks, JSON.parse(saved).data);

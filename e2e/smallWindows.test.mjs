@@ -63,7 +63,7 @@ test('on a 320 × 568 phone the presets stay inside the slider and a bottom toas
   assert.deepEqual(errors, []);
 });
 
-test('the fixture menu keeps its 100 × 60 box; its rows, measured, do not overlap', async (t) => {
+test('the fixture menu keeps its 100 × 80 box; its rows, measured, do not overlap', async (t) => {
   const { page } = await openApp(browser, { viewport: SMALL_PHONE });
   await search(page);
   await connect(page, 'ZQD5-双色温 0001');

@@ -12,9 +12,9 @@ const BACKUP_TIME = 'beamdesk.looks\\backup.1.time';
 const fixture = (lightness = 80) =>
   `{"id":"AA","name":"ZQC1-S-0002","customName":"侧光","displayMode":"1","lightness":${lightness},"maxOutput":100,"dark":false}`;
 const lookText = (name, lightness) => `{"name":"${name}","fixtures":[${fixture(lightness)}]}`;
-const doc = (revision, ...looks) => `{"version":1,"revision":${revision},"data":[${looks.join(',')}]}`;
+const doc = (revision, ...looks) => `{"version":2,"revision":${revision},"data":[${looks.join(',')}]}`;
 const exportOf = (...looks) => `{"format":"beamdesk.looks","version":1,"looks":[${looks.join(',')}]}`;
-const NEWER = '{"version":2,"revision":9,"data":{"looks":[]}}';
+const NEWER = '{"version":3,"revision":9,"data":{"looks":[]}}';
 
 let browser;
 before(async () => {

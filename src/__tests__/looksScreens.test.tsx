@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
+import { keepCuesIn, openCuesDocument } from '@/looks/cueList';
 import { keepLooksIn, openLooksDocument } from '@/looks/looks';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
@@ -284,13 +285,45 @@ describe('backups and documents this build cannot write', () => {
       { text1: '1 个场景无法读取', text2: '已另存备份，其余场景照常列出' },
       ['夜景'],
     ],
-    ['a newer build’s document', '{"version":2,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
+    ['a newer build’s document', '{"version":3,"data":{}}', { text1: '场景由更新版本保存，请更新应用' }, []],
   ])('at start, %s: says so and lists what it can read', async (_, text, toast, names) => {
     store.set('document', text);
     render(<App />);
     await act(async () => undefined);
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', ...toast }));
     expect(lookNames()).toEqual(names);
+  });
+
+  it.each([
+    ['a cue list that is not JSON', '{', undefined, { text1: '已存的演出无法读取', text2: '原数据已另存备份，演出列表为空' }],
+    [
+      'one bad cue among good ones',
+      '{"version":1,"data":[{"look":"夜景","fade":0},{"look":"夜景","fade":601}]}',
+      undefined,
+      { text1: '演出中 1 步无法读取', text2: '已另存备份，其余步骤照常列出' },
+    ],
+    ['a newer build’s cue list', '{"version":2,"data":{}}', undefined, { text1: '演出由更新版本保存，请更新应用' }],
+    [
+      'a bad cue list beside bad looks: the looks are told',
+      '{',
+      stored(lookText('夜景'), lookText('坏', { ...FIXTURE, lightness: 300 })),
+      { text1: '1 个场景无法读取' },
+    ],
+  ])('at start, %s: says so', async (_, cuesText, looksText, toast) => {
+    const cues = openKeyValueStore('beamdesk.cues');
+    keepCuesIn(openCuesDocument(cues));
+    cues.set('document', cuesText);
+    if (looksText != null) store.set('document', looksText);
+    try {
+      render(<App />);
+      await act(async () => undefined);
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', ...toast }));
+      if (cuesText.startsWith('{"version":2')) expect(cues.getString('document')).toBe(cuesText);
+      else expect(cues.getString('backup.1')).toBe(cuesText);
+    } finally {
+      cues.getAllKeys().forEach((key) => cues.remove(key));
+    }
   });
 
   it('lists each backup with its time and readable looks; 恢复 brings them back by the import’s rule, 删除 asks first', async () => {
@@ -344,7 +377,7 @@ describe('carried between devices', () => {
     await saveTwo();
     await act(async () => press('复制全部场景'));
     const text = copied();
-    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 1, looks: useLooksStats.getState().looks });
+    expect(JSON.parse(text)).toEqual({ format: 'beamdesk.looks', version: 2, looks: useLooksStats.getState().looks, cues: [] });
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'success', text1: '已复制 2 个场景' }));
 
     press('删除 场景 2');

@@ -8,6 +8,7 @@ import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
 const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
 const LOOKS: PopupMenuEntry = { text: '场景', onSelect: () => useAppStats.setState({ looksModalVisible: true }) };
+const SHOW: PopupMenuEntry = { text: '演出', onSelect: () => useAppStats.setState({ showModalVisible: true }) };
 
 /** The browser's switch to the other central, named by what it switches to. */
 const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
@@ -17,12 +18,12 @@ const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
 
 /** In the browser a last entry reloads the app with the other central; a phone has none. */
 function entries(): readonly PopupMenuEntry[] {
-  if (centralSwitch == null) return [ABOUT, LOOKS];
+  if (centralSwitch == null) return [ABOUT, LOOKS, SHOW];
   const { mode, text } = SWITCH_TO[centralSwitch.mode];
-  return [ABOUT, LOOKS, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
+  return [ABOUT, LOOKS, SHOW, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
 }
 
-/** The top bar's menu: the About dialog, the saved looks, and in the browser the switch of central. */
+/** The top bar's menu: the About dialog, the saved looks, the show, and in the browser the switch of central. */
 export function AppMenu() {
   return (
     <PopupMenu

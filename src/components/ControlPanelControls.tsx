@@ -12,8 +12,10 @@ import { ControlPanelButtons } from './ControlPanelButtons';
 import { ControlPanelColorTempButtons } from './ControlPanelColorTempButtons';
 import { ControlPanelColorTempIndicator } from './ControlPanelColorTempIndicator';
 import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
+import { ControlPanelEffectBar } from './ControlPanelEffectBar';
 import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
+import { EffectsModal } from './EffectsModal';
 import { RenamePeripheral } from './RenamePeripheral';
 import { remeasureOnOffRow } from './toastRoom';
 
@@ -31,6 +33,7 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
           <View style={controlPanelStyle.fixtureControlPanelHeaderContainer} onLayout={remeasureOnOffRow}>
             <ControlPanelHeader peripheral={peripheral} />
             <ControlPanelGroupBar />
+            <ControlPanelEffectBar />
           </View>
           <View style={controlPanelStyle.fixtureControlPanelContainer} onLayout={remeasureOnOffRow}>
             <View style={controlPanelStyle.fixtureSliderContainerUpper}>
@@ -55,6 +58,7 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
         </View>
       </View>
       <RenamePeripheral peripheral={peripheral} />
+      <EffectsModal />
     </>
   );
 }

@@ -4,6 +4,8 @@ import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { useTimedStats } from '@/state/useTimedStats';
+import { stopEffect } from '@/timed/timedRunner';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 
 import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
@@ -37,12 +39,15 @@ async function disconnectPeripheral(peripheral: FixtureRecord): Promise<void> {
 const toggleFixtureModal = () =>
   useAppStats.setState((state) => ({ fixtureModalVisible: !state.fixtureModalVisible }));
 const openRenameDialog = () => useAppStats.setState({ renameDialogVisible: true });
+const openEffects = () => useAppStats.setState({ effectsModalVisible: true });
 
 /** The fixture menu in the right box of the header row. */
 export function ControlPanelMenu({ peripheral }: ControlPanelMenuProps) {
+  const inEffect = useTimedStats((s) => s.effects[peripheral.id] != null);
   const entries: readonly PopupMenuEntry[] = [
     { text: '设备信息', onSelect: toggleFixtureModal },
     { text: '自定义名称', onSelect: openRenameDialog },
+    inEffect ? { text: '停止效果', onSelect: () => void stopEffect(peripheral.id) } : { text: '效果', onSelect: openEffects },
     { text: '断开连接', onSelect: () => void disconnectPeripheral(peripheral), dividerAbove: true },
   ];
   return <PopupMenu label="设备菜单" optionsContainerStyle={controlPanelMenuStyle.optionsContainer} entries={entries} />;

@@ -15,7 +15,6 @@ import {
   renameLook,
   saveLook,
   takenNames,
-  type NotKept,
 } from '@/looks/looks';
 import { limitNameEdit, nameLength } from '@/names/nameLimit';
 import { copyText } from '@/platform/clipboard';
@@ -29,21 +28,18 @@ import { groupMembersOf } from '@/state/useGroupStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
+import { renameLookInCues, replaceCues } from '@/looks/cueList';
+import type { Cue } from '@/looks/cueModel';
+import { useShowStats } from '@/state/useShowStats';
+
+import { LookFadeField } from './LookFadeField';
+import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
 import { toastConfig } from './toastConfig';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
 
-export const NEWER_LOOKS_TEXT = '场景由更新版本保存，请更新应用';
-
-/** Why a change was not kept, in the dialog's words. */
-const NOT_KEPT_TEXTS: Record<NotKept, string> = {
-  notKept: '场景未能存到手机，仅本次可用',
-  tooLarge: '场景数据超出存储上限，未保存',
-  invalid: '场景数据无效，未保存',
-  newer: NEWER_LOOKS_TEXT,
-};
-const isNotKept = (outcome: string): outcome is NotKept => outcome in NOT_KEPT_TEXTS;
+export { NEWER_LOOKS_TEXT } from './lookTexts';
 
 /** A look-name field's edit, stopped at the limit as the custom-name field is. */
 const limitLookName = (previous: string, next: string) => limitNameEdit(previous, next, LOOK_LIMITS.nameLength);
@@ -70,7 +66,7 @@ type Pending =
   | { kind: 'replace'; look: Look; leftOut: string[] }
   | { kind: 'rename'; from: string; text: string }
   | { kind: 'delete'; name: string }
-  | { kind: 'import'; looks: Look[]; taken: string[]; restored: boolean }
+  | { kind: 'import'; looks: Look[]; cues: Cue[]; taken: string[]; restored: boolean }
   | { kind: 'deleteBackup'; key: string };
 
 function Button({ text, label, onPress, disabled = false }: { text: string; label?: string; onPress: () => void; disabled?: boolean }) {
@@ -162,6 +158,10 @@ export function LooksModal() {
     if (!checked.ok) return setMessage(checked.message);
     const outcome = renameLook(from, checked.name);
     if (outcome === 'exists') return setMessage(`已有名为“${checked.name}”的场景`);
+    const cuesKept = outcome === 'renamed' ? renameLookInCues(from, checked.name) : undefined;
+    if (cuesKept != null && (!cuesKept.ok || !cuesKept.kept)) {
+      showToast({ type: 'error', position: 'bottom', text1: cuesKept.ok ? '演出未能存到手机，仅本次可用' : cuesKept.message });
+    }
     setPending(undefined);
     if (outcome === 'missing') setMessage(`没有名为“${from}”的场景`);
     else setMessage(isNotKept(outcome) ? NOT_KEPT_TEXTS[outcome] : `已改名为“${checked.name}”`);
@@ -176,7 +176,7 @@ export function LooksModal() {
   const exportAll = async () => {
     if (looks.length === 0) return setMessage('没有可导出的场景');
     try {
-      await copyText(formatLooksExport(looks));
+      await copyText(formatLooksExport(looks, useShowStats.getState().cues));
     } catch (error) {
       logFailure('clipboard', 'looks not copied', error);
       showToast({ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' });
@@ -187,39 +187,42 @@ export function LooksModal() {
 
   const download = () => {
     if (looks.length === 0) return setMessage('没有可导出的场景');
-    if (!lookFiles?.download('beamdesk-looks.json', formatLooksExport(looks))) setMessage('无法下载文件');
+    if (!lookFiles?.download('beamdesk-looks.json', formatLooksExport(looks, useShowStats.getState().cues))) setMessage('无法下载文件');
   };
 
-  const applyImport = (imported: Look[], replace: boolean, restored: boolean) => {
+  const applyImport = (imported: Look[], cues: Cue[], replace: boolean, restored: boolean) => {
     setPending(undefined);
     const outcome = importLooks(imported, { replace });
     if (outcome.result === 'full') return setMessage(`场景最多 ${LOOK_LIMITS.looks} 个，未做任何更改`);
     if (outcome.result === 'tooLarge') return setMessage('导入失败：场景数据过大，未做任何更改');
     if (outcome.result === 'invalid') return setMessage('导入失败：不是有效的场景数据，未做任何更改');
     if (outcome.result !== 'imported') return setMessage(NOT_KEPT_TEXTS[outcome.result]);
+    // A text with a cue list brings it whole; one without leaves ours.
+    const cuesKept = cues.length > 0 ? replaceCues(cues) : undefined;
     if (!restored) setPasted('');
     const replacedText = outcome.replaced > 0 ? `，替换 ${outcome.replaced} 个` : '';
-    setMessage(`${restored ? '已从备份恢复' : '已导入'} ${outcome.added} 个场景${replacedText}`);
+    const cuesText = cuesKept == null ? '' : !cuesKept.ok ? `；${cuesKept.message}` : `，演出 ${cues.length} 步${cuesKept.kept ? '' : '（未能存到手机，仅本次可用）'}`;
+    setMessage(`${restored ? '已从备份恢复' : '已导入'} ${outcome.added} 个场景${replacedText}${cuesText}`);
   };
 
   /** Brings looks in beside the saved ones; those whose names are taken ask first. */
-  const bringIn = (incoming: Look[], restored: boolean) => {
+  const bringIn = (incoming: Look[], cues: Cue[], restored: boolean) => {
     const matched = matchImportedIds(incoming, useFixtureStats.getState().peripherals);
     const taken = takenNames(matched);
-    if (taken.length === 0) return applyImport(matched, false, restored);
-    setPending({ kind: 'import', looks: matched, taken, restored });
+    if (taken.length === 0) return applyImport(matched, cues, false, restored);
+    setPending({ kind: 'import', looks: matched, cues, taken, restored });
     setMessage(`${taken.length} 个场景与已有场景同名：${quoted(taken)}，替换它们吗？`);
   };
 
   const importText = (text: string) => {
     const read = readLooksExport(text);
     if (!read.ok) return setMessage(`导入失败：${read.reason}，未做任何更改`);
-    bringIn(read.value, false);
+    bringIn(read.value.looks, read.value.cues, false);
   };
 
   const restore = (backup: BackupRow) => {
     if (backup.looks.length === 0) return setMessage('这个备份中没有可读取的场景');
-    bringIn(backup.looks, true);
+    bringIn(backup.looks, [], true);
   };
 
   const confirmDeleteBackup = (key: string) => {
@@ -280,8 +283,8 @@ export function LooksModal() {
             )}
             {pending?.kind === 'import' && (
               <View style={styles.row}>
-                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, true, pending.restored)} />
-                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, false, pending.restored)} />
+                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, pending.cues, true, pending.restored)} />
+                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, pending.cues, false, pending.restored)} />
                 <Button text="取消" onPress={() => (setPending(undefined), setMessage('未做任何更改'))} />
               </View>
             )}
@@ -422,11 +425,14 @@ function LookRow({
           <Button text="取消" label="取消删除" onPress={() => setPending(undefined)} />
         </View>
       ) : (
+        <>
+        <LookFadeField look={look} />
         <View style={styles.row}>
           <Button text="调出" label={`调出 ${look.name}`} onPress={() => recallLookNamed(look.name)} />
           <Button text="重命名" label={`重命名 ${look.name}`} onPress={() => setPending({ kind: 'rename', from: look.name, text: look.name })} />
           <Button text="删除" label={`删除 ${look.name}`} onPress={() => setPending({ kind: 'delete', name: look.name })} />
         </View>
+        </>
       )}
     </View>
   );

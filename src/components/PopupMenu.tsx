@@ -19,7 +19,7 @@ export interface PopupMenuProps {
   entries: readonly PopupMenuEntry[];
   /**
    * Rows a thumb can hit (MIN_TOUCH high), for a menu whose box has no height of its own; the
-   * fixture menu's entries must share its 60-high box.
+   * fixture menu's entries must share its 80-high box.
    */
   touchRows?: boolean;
 }

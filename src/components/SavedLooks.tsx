@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { recallLookNamed } from '@/link/lookRecall';
+import { followCuesElsewhere, loadCues, type CuesLoadOutcome } from '@/looks/cueList';
 import { followLooksElsewhere, loadLooks, type LoadOutcome } from '@/looks/looks';
 import { watchLookTriggers } from '@/platform/lookTriggers';
 import { showToast } from '@/platform/toast';
@@ -27,16 +28,46 @@ function toastOfStart(outcome: LoadOutcome): { text1: string; text2?: string } |
   }
 }
 
-/** The saved looks at start, their links and keys while the app runs, and their dialog. */
+const NEWER_CUES_TEXT = '演出由更新版本保存，请更新应用';
+
+/** What the user is told of the stored cue list at start; nothing when it was read. */
+function toastOfCuesStart(outcome: CuesLoadOutcome): { text1: string; text2?: string } | undefined {
+  switch (outcome.state) {
+    case 'newer':
+      return { text1: NEWER_CUES_TEXT };
+    case 'backedUp':
+      return outcome.setAside === undefined
+        ? { text1: '已存的演出无法读取', text2: '原数据已另存备份，演出列表为空' }
+        : { text1: `演出中 ${outcome.setAside} 步无法读取`, text2: '已另存备份，其余步骤照常列出' };
+    case 'untouched':
+      return {
+        text1: outcome.setAside === undefined ? '已存的演出无法读取' : `演出中 ${outcome.setAside} 步无法读取`,
+        text2: '原数据保持原样，本次的更改不会存到手机',
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** The saved looks and the cue list at start, the looks' links and keys while the app runs, and their dialog. */
 export function SavedLooks() {
   useEffect(() => {
+    // One toast shows at a time: the cue list's is told only when the looks' has nothing to say
+    // (a storage that refuses reads fails both alike).
     const told = toastOfStart(loadLooks());
-    if (told != null) showToast({ type: 'error', position: 'bottom', ...told });
+    const cuesTold = toastOfCuesStart(loadCues());
+    const first = told ?? cuesTold;
+    if (first != null) showToast({ type: 'error', position: 'bottom', ...first });
     const stopFollowing = followLooksElsewhere({
       onNewer: () => showToast({ type: 'error', position: 'bottom', text1: NEWER_LOOKS_TEXT }),
     });
+    const stopFollowingCues = followCuesElsewhere({
+      onNewer: () => showToast({ type: 'error', position: 'bottom', text1: NEWER_CUES_TEXT }),
+    });
     const stopTriggers = watchLookTriggers({
-      onLink: recallLookNamed,
+      onLink: (name, fadeText) => {
+        recallLookNamed(name, fadeText === undefined ? undefined : { text: fadeText });
+      },
       onBadLink: () => showToast({ type: 'error', position: 'bottom', text1: '场景链接无效' }),
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
@@ -46,6 +77,7 @@ export function SavedLooks() {
     });
     return () => {
       stopFollowing();
+      stopFollowingCues();
       stopTriggers();
     };
   }, []);

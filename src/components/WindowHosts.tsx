@@ -1,16 +1,18 @@
 import { AboutAppModal } from './AboutAppModal';
 import { SavedLooks } from './SavedLooks';
+import { TimedSources } from './TimedSources';
 import { ToastHost } from './ToastHost';
 
 /**
  * What the window hosts over its content: the About dialog, the saved looks (their dialog, links
- * and keys), and last the toasts above all else.
+ * and keys), the show and the timed sources' watch, and last the toasts above all else.
  */
 export function WindowHosts() {
   return (
     <>
       <AboutAppModal />
       <SavedLooks />
+      <TimedSources />
       <ToastHost />
     </>
   );

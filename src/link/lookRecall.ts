@@ -1,10 +1,12 @@
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { lightOf, tellLight } from '@/engine/lightEngine';
 import { recallChange } from '@/looks/lookFixtures';
-import type { Look, LookFixture } from '@/looks/lookModel';
+import { fadeOf, type Look, type LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
 import { isolated } from '@/names/nameText';
 import { showToast } from '@/platform/toast';
+import { checkFadeSeconds } from '@/timed/fadePlan';
+import { fadeToLook } from '@/timed/fadeRecall';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
@@ -47,21 +49,35 @@ const shown = (name: string) => isolated(Array.from(name).length > 40 ? `${Array
 
 const listOf = (fixtures: readonly LookFixture[]) => fixtures.map(labelOf).join('、');
 
-/** Recalls the look of that name and says what it could not reach; an unknown name is an error. */
-export function recallLookNamed(name: string): void {
+/**
+ * Recalls the look of that name, over its own fade time or the one given (a link's text, a
+ * cue's tenths), and says what it could not reach. An unknown name or a bad fade time is an
+ * error, and nothing is sent.
+ */
+export function recallLookNamed(name: string, fade?: { text?: string; tenths?: number }): boolean {
   const look = findLook(name);
   if (look == null) {
     showToast({ type: 'error', position: 'bottom', text1: `没有名为“${shown(name)}”的场景` });
-    return;
+    return false;
   }
-  const { missing, unreported } = recallLook(look);
+  let tenths = fade?.tenths ?? fadeOf(look);
+  if (fade?.text !== undefined) {
+    const checked = checkFadeSeconds(fade.text);
+    if (!checked.ok) {
+      showToast({ type: 'error', position: 'bottom', text1: checked.message });
+      return false;
+    }
+    tenths = checked.tenths;
+  }
+  const { missing, unreported } = tenths > 0 ? fadeToLook(look, tenths) : recallLook(look);
   if (missing.length === 0 && unreported.length === 0) {
     showToast({ type: 'success', position: 'bottom', text1: `已调出场景“${look.name}”` });
-    return;
+    return true;
   }
   const lines = [
     ...(missing.length > 0 ? [`${missing.length} 台未连接：${listOf(missing)}`] : []),
     ...(unreported.length > 0 ? [`${unreported.length} 台尚无状态：${listOf(unreported)}`] : []),
   ];
   showToast({ type: 'info', position: 'bottom', text1: lines[0]!, ...(lines[1] != null ? { text2: lines[1] } : {}) });
+  return true;
 }

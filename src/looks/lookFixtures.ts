@@ -89,7 +89,7 @@ export interface LightNow {
  * The saved lightness in the fixture's present units: as saved when its display mode is the
  * same, else the same share of its maximum. None when a maximum is missing.
  */
-function lightnessNow(saved: LookFixture, now: LightNow): number | undefined {
+export function lightnessNow(saved: LookFixture, now: LightNow): number | undefined {
   if (saved.displayMode === now.displayMode) return saved.lightness;
   if (saved.maxOutput <= 0 || now.maxOutput === undefined || now.maxOutput <= 0) return undefined;
   const share = Math.min(1, saved.lightness / saved.maxOutput);

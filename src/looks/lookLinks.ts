@@ -28,10 +28,35 @@ export function lookNameFromLink(url: string | null | undefined): string | undef
   return decoded(rest);
 }
 
-/** The look a page address's hash names; none for any other hash. */
+/** The look a page address's hash names; none for any other hash. `&fade=…` may follow it. */
 export function lookNameFromHash(hash: string | null | undefined): string | undefined {
   if (typeof hash !== 'string' || !hash.startsWith(LOOK_HASH_PREFIX)) return undefined;
-  return decoded(hash.slice(LOOK_HASH_PREFIX.length));
+  return decoded(hash.slice(LOOK_HASH_PREFIX.length).split('&')[0]!);
+}
+
+/** The raw `fade` of `k=v&k=v` parameters, decoded; undefined without one, "" for a bad escape. */
+function fadeParameter(parameters: readonly string[]): string | undefined {
+  const found = parameters.find((p) => p.startsWith('fade='));
+  if (found == null) return undefined;
+  try {
+    return decodeURIComponent(found.slice('fade='.length));
+  } catch {
+    // a stray "%": a fade text that is no time, which the recall refuses and says so
+    return '';
+  }
+}
+
+/** The fade time text of a phone link (`?fade=3`); undefined when it gives none. */
+export function fadeTextFromLink(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const query = url.split('#')[0]!.split('?')[1];
+  return query == null ? undefined : fadeParameter(query.split('&'));
+}
+
+/** The fade time text of a page hash (`#look=<name>&fade=3`); undefined when it gives none. */
+export function fadeTextFromHash(hash: string | null | undefined): string | undefined {
+  if (typeof hash !== 'string' || !hash.startsWith(LOOK_HASH_PREFIX)) return undefined;
+  return fadeParameter(hash.slice(LOOK_HASH_PREFIX.length).split('&').slice(1));
 }
 
 export const lookLinkOf = (name: string) => `${LOOK_LINK_PREFIX}${encodeURIComponent(name)}`;

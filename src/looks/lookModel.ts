@@ -1,6 +1,8 @@
 import { nameLength } from '@/names/nameLimit';
 import { isolated, isVisibleName, nameKey } from '@/names/nameText';
 
+import { decodeCues, type Cue } from './cueModel';
+
 /**
  * A saved look: a named list of fixtures, each with what its last status frame reported when the
  * look was saved. Plain data, checked field by field wherever it comes from (the phone's store,
@@ -30,7 +32,18 @@ export interface LookFixture {
 export interface Look {
   readonly name: string;
   readonly fixtures: readonly LookFixture[];
+  /** Its fade time in tenths of a second, 1–600; left out for a snap (0). */
+  readonly fade?: number;
 }
+
+/** A look's fade time in tenths; 0 for a snap. */
+export const fadeOf = (look: Look) => look.fade ?? 0;
+
+/** The look with another fade time; 0 leaves the field out, as older formats had none. */
+export const withFade = (look: Look, tenths: number): Look => {
+  const { fade: _, ...rest } = look;
+  return tenths === 0 ? rest : { ...rest, fade: tenths };
+};
 
 export const LOOK_LIMITS = {
   looks: 50,
@@ -140,9 +153,17 @@ function checkFixture(value: unknown): Checked<LookFixture> {
   return { ok: true, value: { ...fixture, colorTemp } };
 }
 
-function checkLook(value: unknown): Checked<Look> {
-  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'])) return refused('场景数据的字段不符');
-  const { name, fixtures } = value;
+/** Whole tenths of a second a look's fade may take (0 is stored as no field). */
+const isFadeTenths = (value: unknown): value is number => typeof value === 'number' && value >= 1 && value <= 600 && value % 1 === 0;
+
+/** Fade times came with the second format; a first-format look has none. */
+export interface LookFormat {
+  withFades?: boolean;
+}
+
+function checkLook(value: unknown, withFades: boolean): Checked<Look> {
+  if (!isRecord(value) || !hasOnlyKeys(value, ['name', 'fixtures'], withFades ? ['fade'] : [])) return refused('场景数据的字段不符');
+  const { name, fixtures, fade } = value;
   if (typeof name !== 'string') return refused('场景名称无效');
   const named = checkLookName(name);
   if (!named.ok) return refused(named.message);
@@ -158,16 +179,18 @@ function checkLook(value: unknown): Checked<Look> {
     ids.add(one.value.id);
     decoded.push(one.value);
   }
-  return { ok: true, value: { name, fixtures: decoded } };
+  if (fade === undefined) return { ok: true, value: { name, fixtures: decoded } };
+  if (!isFadeTenths(fade)) return refused(`场景“${isolated(name)}”的淡入时间无效`);
+  return { ok: true, value: { name, fixtures: decoded, fade } };
 }
 
 /** A whole list of looks, or the first rule it breaks: nothing is taken half. */
-export function checkLooks(value: unknown): Checked<Look[]> {
+export function checkLooks(value: unknown, { withFades = true }: LookFormat = {}): Checked<Look[]> {
   if (!Array.isArray(value)) return refused('不是有效的场景数据');
   if (value.length > LOOK_LIMITS.looks) return refused(`场景最多 ${LOOK_LIMITS.looks} 个`);
   const looks: Look[] = [];
   for (const entry of value) {
-    const look = checkLook(entry);
+    const look = checkLook(entry, withFades);
     if (!look.ok) return look;
     if (looks.some((l) => sameLookName(l.name, look.value.name))) return refused(`场景名称重复：“${isolated(look.value.name)}”`);
     looks.push(look.value);
@@ -176,8 +199,8 @@ export function checkLooks(value: unknown): Checked<Look[]> {
 }
 
 /** A whole list of looks, or undefined when any part of it is not one. */
-export function decodeLooks(value: unknown): Look[] | undefined {
-  const checked = checkLooks(value);
+export function decodeLooks(value: unknown, format: LookFormat = {}): Look[] | undefined {
+  const checked = checkLooks(value, format);
   return checked.ok ? checked.value : undefined;
 }
 
@@ -185,11 +208,11 @@ export function decodeLooks(value: unknown): Look[] | undefined {
  * The looks of a list that can be read, in order, and how many cannot: a bad look, one whose name
  * an earlier one has, and those past the limit. None when the value is no list.
  */
-export function salvageLooks(value: unknown): { value: Look[]; setAside: number } | undefined {
+export function salvageLooks(value: unknown, { withFades = true }: LookFormat = {}): { value: Look[]; setAside: number } | undefined {
   if (!Array.isArray(value)) return undefined;
   const looks: Look[] = [];
   for (const entry of value) {
-    const look = checkLook(entry);
+    const look = checkLook(entry, withFades);
     if (!look.ok || looks.length === LOOK_LIMITS.looks || looks.some((l) => sameLookName(l.name, look.value.name))) continue;
     looks.push(look.value);
   }
@@ -200,15 +223,30 @@ export function salvageLooks(value: unknown): { value: Look[]; setAside: number 
 
 /** What marks an export text, so a stray clipboard text is not taken for one. */
 export const LOOKS_EXPORT_FORMAT = 'beamdesk.looks';
-export const LOOKS_EXPORT_VERSION = 1;
+/** 2 added the looks' fade times and the show's cue list; a version-1 text still imports. */
+export const LOOKS_EXPORT_VERSION = 2;
 
-/** All looks as one JSON text: `{"format":"beamdesk.looks","version":1,"looks":[…]}`. */
-export function formatLooksExport(looks: readonly Look[]): string {
-  return JSON.stringify({ format: LOOKS_EXPORT_FORMAT, version: LOOKS_EXPORT_VERSION, looks });
+export interface LooksExport {
+  looks: Look[];
+  cues: Cue[];
 }
 
-/** The looks of an export text, or why it is none: the first rule it breaks. */
-export function readLooksExport(text: unknown): Checked<Look[]> {
+/** All looks and the cue list as one JSON text: `{"format":"beamdesk.looks","version":2,"looks":[…],"cues":[…]}`. */
+export function formatLooksExport(looks: readonly Look[], cues: readonly Cue[] = []): string {
+  return JSON.stringify({ format: LOOKS_EXPORT_FORMAT, version: LOOKS_EXPORT_VERSION, looks, cues });
+}
+
+/** The keys of an export text, by its version. */
+const EXPORT_KEYS: Readonly<Record<number, readonly string[]>> = {
+  1: ['format', 'version', 'looks'],
+  2: ['format', 'version', 'looks', 'cues'],
+};
+
+/**
+ * The looks (and cues) of an export text, or why it is none: the first rule it breaks. A cue
+ * must name a look of the same text.
+ */
+export function readLooksExport(text: unknown): Checked<LooksExport> {
   if (typeof text !== 'string') return refused('不是有效的场景数据');
   // A byte-order mark, as editors on Windows save files, is no part of the text.
   const body = text.startsWith('\ufeff') ? text.slice(1) : text;
@@ -220,16 +258,22 @@ export function readLooksExport(text: unknown): Checked<Look[]> {
     // not JSON: the import says it is refused; the pasted text is the user's and is not logged
     return refused('不是有效的场景数据');
   }
-  if (!isRecord(parsed) || !hasOnlyKeys(parsed, ['format', 'version', 'looks']) || parsed.format !== LOOKS_EXPORT_FORMAT) {
-    return refused('不是有效的场景数据');
-  }
-  if (typeof parsed.version === 'number' && parsed.version > LOOKS_EXPORT_VERSION) return refused('场景数据由更新版本导出，请更新应用');
-  if (parsed.version !== LOOKS_EXPORT_VERSION) return refused('不是有效的场景数据');
-  return checkLooks(parsed.looks);
+  if (!isRecord(parsed) || parsed.format !== LOOKS_EXPORT_FORMAT) return refused('不是有效的场景数据');
+  const { version } = parsed;
+  if (typeof version === 'number' && version > LOOKS_EXPORT_VERSION) return refused('场景数据由更新版本导出，请更新应用');
+  const keys = typeof version === 'number' ? EXPORT_KEYS[version] : undefined;
+  if (keys == null || !hasOnlyKeys(parsed, keys)) return refused('不是有效的场景数据');
+  const looks = checkLooks(parsed.looks, { withFades: version !== 1 });
+  if (!looks.ok) return looks;
+  if (version === 1) return { ok: true, value: { looks: looks.value, cues: [] } };
+  const names = new Set(looks.value.map((l) => l.name));
+  const cues = decodeCues(parsed.cues, (name) => names.has(name));
+  if (cues == null) return refused('演出的步骤无效，或指向了文中没有的场景');
+  return { ok: true, value: { looks: looks.value, cues } };
 }
 
-/** The looks of an export text; undefined for anything else, whole or in part. */
-export function parseLooksExport(text: unknown): Look[] | undefined {
+/** The looks and cues of an export text; undefined for anything else, whole or in part. */
+export function parseLooksExport(text: unknown): LooksExport | undefined {
   const checked = readLooksExport(text);
   return checked.ok ? checked.value : undefined;
 }

@@ -3,14 +3,17 @@ import type { FixtureRecord } from '@/state/records';
 import { useLooksStats } from '@/state/useLooksStats';
 import { openDocument, STORE_IDS, type DocumentBackup, type DocumentKind, type StoredDocument, type WriteOutcome } from '@/storage/storedData';
 
-import { LOOK_LIMITS, decodeLooks, salvageLooks, sameLookName, type Look, type LookFixture } from './lookModel';
+import { LOOK_LIMITS, decodeLooks, salvageLooks, sameLookName, withFade, type Look, type LookFixture } from './lookModel';
 
-/** The saved looks, in the list's order: format 1. A look that fails a check is set aside alone. */
+/**
+ * The saved looks, in the list's order: format 2 (1 had no fade times). A look that fails a
+ * check is set aside alone.
+ */
 export const LOOKS_DOCUMENT: DocumentKind<Look[]> = {
   storeId: STORE_IDS.looks,
-  version: 1,
-  decode: (data, version) => (version === 1 ? decodeLooks(data) : undefined),
-  salvage: (data, version) => (version === 1 ? salvageLooks(data) : undefined),
+  version: 2,
+  decode: (data, version) => (version <= 2 ? decodeLooks(data, { withFades: version >= 2 }) : undefined),
+  salvage: (data, version) => (version <= 2 ? salvageLooks(data, { withFades: version >= 2 }) : undefined),
   maxLength: LOOK_LIMITS.documentLength,
 };
 
@@ -210,4 +213,15 @@ export const removeLookBackup = (key: string): boolean => looksDocument().remove
 export function forgetLooks(): void {
   looksDocument().clear();
   useLooksStats.setState({ looks: [] });
+}
+
+export type FadeOutcome = 'set' | 'missing' | NotKept;
+
+/** Gives a look its fade time, in checked tenths (0 for a snap). */
+export function setLookFade(name: string, tenths: number): FadeOutcome {
+  return change<FadeOutcome>((looks) => {
+    const at = looks.findIndex((l) => l.name === name);
+    if (at < 0) return { result: 'missing' };
+    return { next: looks.map((l, i) => (i === at ? withFade(l, tenths) : l)), result: 'set' };
+  });
 }

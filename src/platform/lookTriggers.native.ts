@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isLookLink, lookNameFromLink } from '@/looks/lookLinks';
+import { fadeTextFromLink, isLookLink, lookNameFromLink } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 
@@ -12,7 +12,7 @@ export function watchLookTriggers({ onLink, onBadLink }: LookTriggerHandlers): (
   const take = (url: string | null) => {
     if (!isLookLink(url)) return;
     const name = lookNameFromLink(url);
-    if (name != null) onLink(name);
+    if (name != null) onLink(name, fadeTextFromLink(url));
     else onBadLink();
   };
   let stopped = false;

@@ -1,4 +1,4 @@
-import { isLookHash, lookNameFromHash } from '@/looks/lookLinks';
+import { fadeTextFromHash, isLookHash, lookNameFromHash } from '@/looks/lookLinks';
 
 import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
@@ -19,6 +19,7 @@ function hashOf(url: string): string | undefined {
   try {
     return new URL(url).hash;
   } catch {
+    // not an address: the caller takes the page's own hash instead, nothing failed
     return undefined;
   }
 }
@@ -35,7 +36,7 @@ export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandl
       logFailure('links', 'look link not cleared from the address', error);
     }
     const name = lookNameFromHash(hash);
-    if (name != null) onLink(name);
+    if (name != null) onLink(name, fadeTextFromHash(hash));
     else onBadLink();
   };
   // Each change by its own address: two in one task both come, though the page shows the last.

@@ -1,7 +1,7 @@
 /** What fires a saved look from outside its list. */
 export interface LookTriggerHandlers {
-  /** A link named a look (not yet looked up). */
-  onLink(name: string): void;
+  /** A link named a look (not yet looked up), with the fade time text it gave, if any. */
+  onLink(name: string, fadeText?: string): void;
   /** A look's link that names none: empty, or not percent-encoded. */
   onBadLink(): void;
   /** A key 1–9 was pressed outside a text field: the look at that place in the list. */

@@ -7,6 +7,12 @@
 // file of a seam.
 // (ESLint resolves like a phone and takes the two imports of a pair for one module.)
 /* eslint-disable import/no-duplicates */
+import type * as ForegroundBrowser from './appForeground';
+import type * as ForegroundPhone from './appForeground.native';
+import type { AppForegroundSeam } from './appForeground.types';
+import type * as ShowKeysBrowser from './showKeys';
+import type * as ShowKeysPhone from './showKeys.native';
+import type { ShowKeysSeam } from './showKeys.types';
 import type * as BleBrowser from './ble';
 import type * as BlePhone from './ble.native';
 import type { BleSeam } from '@/contract/ble.types';
@@ -56,4 +62,8 @@ export type SeamSurfaces = [
   Holds<Exact<typeof LookFilesAny, LookFilesSeam>>,
   Holds<Exact<typeof LookTriggersAny, LookTriggersSeam>>,
   Holds<Exact<typeof ToastAny, ToastSeam>>,
+  Holds<Exact<typeof ForegroundBrowser, AppForegroundSeam>>,
+  Holds<Exact<typeof ForegroundPhone, AppForegroundSeam>>,
+  Holds<Exact<typeof ShowKeysBrowser, ShowKeysSeam>>,
+  Holds<Exact<typeof ShowKeysPhone, ShowKeysSeam>>,
 ];

@@ -7,6 +7,8 @@ import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
 import { useLooksStats } from './useLooksStats';
+import { useShowStats } from './useShowStats';
+import { useTimedStats } from './useTimedStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -32,6 +34,8 @@ export function resetStores(): void {
   reset(useLinkProgress);
   reset(useLooksStats);
   reset(useDiagnosticLog);
+  reset(useShowStats);
+  reset(useTimedStats);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

@@ -11,6 +11,10 @@ export interface AppStatsState {
   aboutModalVisible: boolean;
   /** The saved looks' dialog is open. */
   looksModalVisible: boolean;
+  /** The show's cue list dialog is open. */
+  showModalVisible: boolean;
+  /** The selected fixture's effects dialog is open. */
+  effectsModalVisible: boolean;
 }
 
 /** Selection, dialog flags and scanning flag. Write with `useAppStats.setState({ ... })`. */
@@ -22,4 +26,6 @@ export const useAppStats = createInterfaceStore<AppStatsState>({
   fixtureModalVisible: false,
   aboutModalVisible: false,
   looksModalVisible: false,
+  showModalVisible: false,
+  effectsModalVisible: false,
 });

@@ -19,6 +19,8 @@ export const STORE_IDS = {
   customNameIds: 'beamdesk.customNameIds',
   /** The saved looks. */
   looks: 'beamdesk.looks',
+  /** The show's cue list. */
+  cues: 'beamdesk.cues',
 } as const;
 
 /** The default store, which holds the custom names under bare fixture ids and nothing of ours else. */

@@ -7,10 +7,10 @@ export const controlPanelMenuStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  /** Option box of the fixture menu. */
+  /** Option box of the fixture menu: 60 high for its three entries, 20 more for "效果". */
   optionsContainer: {
     width: 100,
-    height: 60,
+    height: 80,
   },
   /** Option box of the app menu. */
   optionsAboutMenuContainer: {

@@ -36,6 +36,16 @@ export const looksModalStyle = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 8,
   },
+  fadeInput: {
+    width: 64,
+    minHeight: TOUCH,
+    color: COLORS.WHITE,
+    fontSize: 16,
+    textAlign: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: COLORS.FOCUS,
+    marginHorizontal: 6,
+  },
   pasteInput: {
     minHeight: 2 * TOUCH,
     color: COLORS.WHITE,

@@ -6,7 +6,7 @@ export const popUpMenuStyle = StyleSheet.create({
   menuOptions: {
     backgroundColor: COLORS.MENU,
   },
-  // Three entries and a divider must fit the fixture menu's 60-high box: 3 × (17 + 2) + 1 = 58.
+  // Four entries and a divider must fit the fixture menu's 80-high box: 4 × (17 + 2) + 1 = 77.
   menuOption: {
     paddingVertical: 1,
     paddingHorizontal: 8,

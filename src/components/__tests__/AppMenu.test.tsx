@@ -51,6 +51,15 @@ describe('the saved looks', () => {
   });
 });
 
+describe('the show', () => {
+  it('"演出" opens its dialog', async () => {
+    renderMenu();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '演出' })));
+    expect(useAppStats.getState()).toMatchObject({ showModalVisible: true, looksModalVisible: false });
+  });
+});
+
 describe('the switch between real fixtures and the virtual fleet', () => {
   const browserSwitch = switchSeam.centralSwitch!;
 
@@ -63,18 +72,18 @@ describe('the switch between real fixtures and the virtual fleet', () => {
     const switchTo = jest.spyOn(browserSwitch, 'switchTo').mockImplementation(() => undefined);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', label]);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出', label]);
 
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
     expect(switchTo.mock.calls).toEqual([[target]]);
     expect(useAppStats.getState().aboutModalVisible).toBe(false);
   });
 
-  it('a phone build offers "关于" and "场景" only', async () => {
+  it('a phone build offers "关于", "场景" and "演出" only', async () => {
     jest.replaceProperty(switchSeam, 'centralSwitch', phoneSwitchSeam.centralSwitch);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出']);
   });
 });
 

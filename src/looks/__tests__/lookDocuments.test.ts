@@ -8,6 +8,7 @@ import {
   openLooksDocument,
   renameLook,
   saveLook,
+  setLookFade,
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { DOCUMENT_KEY } from '@/storage/storedData';
@@ -26,9 +27,11 @@ const fixture = {
 } as const;
 const look: Look = { name: '产品台', fixtures: [fixture, { ...fixture, id: 'B', name: 'ZQC1-S-0002', customName: '', displayMode: '1', lightness: 0, maxOutput: 100, colorTemp: undefined, dark: true }].map(({ colorTemp, ...f }) => (colorTemp === undefined ? f : { ...f, colorTemp })) as Look['fixtures'] };
 
-/** The stored document of a list, as this build writes it. */
-const storedText = (data: unknown) => JSON.stringify({ version: 1, data });
-const exportText = (looks: unknown) => JSON.stringify({ format: 'beamdesk.looks', version: 1, looks });
+/** The stored document of a list, as this build writes it (version 2), and as the first builds did. */
+const storedText = (data: unknown) => JSON.stringify({ version: 2, data });
+const storedV1 = (data: unknown) => JSON.stringify({ version: 1, data });
+const exportText = (looks: unknown, cues: unknown = []) => JSON.stringify({ format: 'beamdesk.looks', version: 2, looks, cues });
+const exportV1 = (looks: unknown) => JSON.stringify({ format: 'beamdesk.looks', version: 1, looks });
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
   return {
@@ -78,6 +81,10 @@ const BAD_LISTS: [string, unknown][] = [
   ['markup in a look name', [{ ...look, name: '<img src=x onerror=alert(1)>' }]],
   ['a control character in an id', withFixture({ id: 'a\u0000b' })],
   ['an extra field', withFixture({ extra: 1 })],
+  ['a fade past 60 s', [{ ...look, fade: 601 }]],
+  ['a fade of 0 kept as a field', [{ ...look, fade: 0 }]],
+  ['a fractional fade', [{ ...look, fade: 2.5 }]],
+  ['a fade as text', [{ ...look, fade: '3' }]],
   ['a field missing', [{ name: 'A', fixtures: [{ ...fixture, dark: undefined }] }]],
 ];
 /** Texts refused before their data is looked at. */
@@ -111,21 +118,21 @@ describe('a stored document that cannot be read', () => {
     // The next save starts a new document and leaves the backup alone.
     expect(saveLook(look)).toBe('saved');
     expect(disk.get('backup.1')).toBe(text);
-    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, revision: 1, data: [look] });
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, revision: 1, data: [look] });
   });
 
   it.each(
     BAD_LISTS.filter(([, data]) => Array.isArray(data) && data.length === 1).map(([label, data]): [string, string] => [
       label,
       storedText([good, ...(data as unknown[])]),
-    ]),
+    ]).concat([['a fade in a version-1 document', storedV1([good, { ...look, fade: 30 }])]]),
   )('%s: that look alone is set aside, the others stay listed', (_label, text) => {
     const disk = new Map([[DOCUMENT_KEY, text]]);
     expect(startWith(disk)).toEqual({ state: 'backedUp', setAside: 1 });
     expect(useLooksStats.getState().looks).toEqual([good]);
     expect(disk.get('backup.1')).toBe(text);
     expect(disk.get('backup.1.time')).toBe(NOW);
-    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 1, revision: 1, data: [good] });
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, revision: 1, data: [good] });
     expect(disk.size).toBe(3);
   });
 
@@ -181,7 +188,15 @@ describe('an imported text', () => {
     ...BAD_TEXTS,
     ['a stored document, not an export', storedText([look])],
     ['another format', JSON.stringify({ format: 'other', version: 1, looks: [look] })],
-    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [look] })],
+    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 3, looks: [look], cues: [] })],
+    ['version 2 without its cues', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [look] })],
+    ['version 1 with cues', JSON.stringify({ format: 'beamdesk.looks', version: 1, looks: [look], cues: [] })],
+    ['a fade in a version-1 text', exportV1([{ ...look, fade: 30 }])],
+    ['a cue naming a look not in the text', exportText([look], [{ look: '夜景', fade: 0 }])],
+    ['a cue fade past 60 s', exportText([look], [{ look: look.name, fade: 601 }])],
+    ['a cue follow of 0', exportText([look], [{ look: look.name, fade: 0, follow: 0 }])],
+    ['a cue with an extra field', exportText([look], [{ look: look.name, fade: 0, wait: 1 }])],
+    ['101 cues', exportText([look], many(101, () => ({ look: look.name, fade: 0 })))],
   ])('%s: refused whole', (_label, text) => {
     expect(parseLooksExport(text)).toBeUndefined();
   });
@@ -193,20 +208,29 @@ describe('an imported text', () => {
     ['51 looks', exportText(many(51, (i) => ({ ...look, name: `场景 ${i}` }))), '场景最多 50 个'],
     ['a name of zero-width spaces', exportText([{ ...look, name: '\u200b' }]), '场景名称不能只有空白或不可见的字符'],
     ['an unknown field', exportText(withFixture({ extra: 1 })), '设备数据的字段不符'],
-    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 2, looks: [] }), '场景数据由更新版本导出，请更新应用'],
+    ['a newer export', JSON.stringify({ format: 'beamdesk.looks', version: 3, looks: [], cues: [], shows: [] }), '场景数据由更新版本导出，请更新应用'],
+    ['a fade of 70 s', exportText([{ ...look, fade: 700 }]), '场景“\u2068产品台\u2069”的淡入时间无效'],
+    ['a cue naming a look not in the text', exportText([look], [{ look: '夜景', fade: 0 }]), '演出的步骤无效，或指向了文中没有的场景'],
     ['not JSON', '{', '不是有效的场景数据'],
   ])('%s: refused naming the rule', (_label, text, reason) => {
     expect(readLooksExport(text)).toEqual({ ok: false, reason });
   });
 
   it('takes a text that starts with a byte-order mark, as a file saved on Windows does', () => {
-    expect(readLooksExport(`\ufeff${formatLooksExport([look])}`)).toEqual({ ok: true, value: [look] });
+    expect(readLooksExport(`\ufeff${formatLooksExport([look])}`)).toEqual({ ok: true, value: { looks: [look], cues: [] } });
   });
 
   it('reads back what export wrote, and the limits themselves pass', () => {
     const full = many(50, (i) => ({ name: `场景 ${i}`, fixtures: many(20, (j) => ({ ...fixture, id: `id${j}`, name: 'a'.repeat(100) })) }));
-    expect(parseLooksExport(formatLooksExport(full as Look[]))).toEqual(full);
-    expect(parseLooksExport(formatLooksExport([look]))).toEqual([look]);
+    expect(parseLooksExport(formatLooksExport(full as Look[]))).toEqual({ looks: full, cues: [] });
+    const cues = [{ look: look.name, fade: 30, follow: 50 }, { look: look.name, fade: 0 }];
+    const faded = { ...look, fade: 600 };
+    expect(JSON.parse(formatLooksExport([faded], cues))).toMatchObject({ format: 'beamdesk.looks', version: 2 });
+    expect(parseLooksExport(formatLooksExport([faded], cues))).toEqual({ looks: [faded], cues });
+  });
+
+  it('still imports a version-1 text, its looks without fades and no cues', () => {
+    expect(parseLooksExport(exportV1([look]))).toEqual({ looks: [look], cues: [] });
   });
 
   it('matches a foreign id by advertised name only where exactly one listed fixture has it', () => {
@@ -226,7 +250,7 @@ describe('an imported text', () => {
     expect(pasted.length).toBeLessThan(1_000_000);
     const read = readLooksExport(pasted);
     expect(read.ok).toBe(true);
-    expect(importLooks(read.ok ? read.value : [], { replace: false })).toEqual({ result: 'tooLarge' });
+    expect(importLooks(read.ok ? read.value.looks : [], { replace: false })).toEqual({ result: 'tooLarge' });
     expect(useLooksStats.getState().looks).toEqual([]);
     expect([...disk]).toEqual([]);
   });
@@ -247,6 +271,17 @@ describe('an imported text', () => {
 });
 
 describe('saved looks across a restart', () => {
+  it('reads a version-1 document as looks without fades, and keeps a fade from then on', () => {
+    const disk = new Map([[DOCUMENT_KEY, storedV1([look])]]);
+    expect(startWith(disk)).toEqual({ state: 'read' });
+    expect(useLooksStats.getState().looks).toEqual([look]);
+    expect(setLookFade(look.name, 25)).toBe('set');
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!)).toEqual({ version: 2, revision: 1, data: [{ ...look, fade: 25 }] });
+    expect(setLookFade(look.name, 0)).toBe('set');
+    expect(JSON.parse(disk.get(DOCUMENT_KEY)!).data[0]).not.toHaveProperty('fade');
+    expect(setLookFade('无此场景', 10)).toBe('missing');
+  });
+
   it('save, replace, rename and delete each write the whole list, read back at the next start', () => {
     const disk = new Map<string, string>();
     startWith(disk);

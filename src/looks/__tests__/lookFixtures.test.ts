@@ -56,7 +56,7 @@ describe('what a look keeps of a fixture', () => {
   it('keeps a space for a control character in a name an earlier build stored, so the look can be read back', () => {
     const fixture = captureFixture(watts, listed(watts, '主光\t左'));
     expect(fixture?.customName).toBe('主光 左');
-    expect(parseLooksExport(formatLooksExport([{ name: '产品台', fixtures: [fixture!] }]))).toEqual([{ name: '产品台', fixtures: [fixture] }]);
+    expect(parseLooksExport(formatLooksExport([{ name: '产品台', fixtures: [fixture!] }]))).toEqual({ looks: [{ name: '产品台', fixtures: [fixture] }], cues: [] });
     expect(captureFixture({ ...watts, id: 'W\u0000' }, listed(watts))).toBeUndefined();
   });
 

@@ -4,15 +4,15 @@ import { sharedStorage, type SharedStorage } from '../../../jest/sharedStorage';
 
 // The looks' store under the faults a phone or a browser shows, each case ending with what the
 // store holds, byte for byte. The texts are written out by hand from the stored format:
-// {"version":1,"revision":<r>,"data":[<look>, …]}, a backup as it was plus its time beside it.
+// {"version":2,"revision":<r>,"data":[<look>, …]}, a backup as it was plus its time beside it.
 
 const FIXTURE =
   '{"id":"C4:7F:51:0A:00:01","name":"ZQD5-D-0001","customName":"主光","displayMode":"0","lightness":1200,"maxOutput":3500,"dark":false,"colorTemp":5600}';
 const lookText = (name: string, fixture = FIXTURE) => `{"name":"${name}","fixtures":[${fixture}]}`;
-const doc = (revision: number, ...looks: string[]) => `{"version":1,"revision":${revision},"data":[${looks.join(',')}]}`;
-/** What a build before the revision wrote. */
+const doc = (revision: number, ...looks: string[]) => `{"version":2,"revision":${revision},"data":[${looks.join(',')}]}`;
+/** What a build before the revision (and before fade times) wrote. */
 const oldDoc = (...looks: string[]) => `{"version":1,"data":[${looks.join(',')}]}`;
-const NEWER = '{"version":2,"revision":7,"data":{"looks":[],"cues":[]}}';
+const NEWER = '{"version":3,"revision":7,"data":{"looks":[],"cues":[]}}';
 /** The fixed clock of the tests (jest.config.js), as a backup's time. */
 const NOW = '1767603600000';
 

@@ -11,6 +11,8 @@ import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLooksStats } from '@/state/useLooksStats';
+import { useShowStats } from '@/state/useShowStats';
+import { useTimedStats } from '@/state/useTimedStats';
 
 // Fields of each interface store at start, and values that differ from them.
 const STORES = [
@@ -25,6 +27,8 @@ const STORES = [
       fixtureModalVisible: false,
       aboutModalVisible: false,
       looksModalVisible: false,
+      showModalVisible: false,
+      effectsModalVisible: false,
     },
     changed: {
       sideBarFlex: false,
@@ -34,7 +38,21 @@ const STORES = [
       fixtureModalVisible: true,
       aboutModalVisible: true,
       looksModalVisible: true,
+      showModalVisible: true,
+      effectsModalVisible: true,
     },
+  },
+  {
+    label: 'useShowStats',
+    store: useShowStats,
+    initial: { cues: [], current: -1 },
+    changed: { cues: [{ look: '夜景', fade: 30 }], current: 0 },
+  },
+  {
+    label: 'useTimedStats',
+    store: useTimedStats,
+    initial: { effects: {}, fading: [], stoppedInBackground: '' },
+    changed: { effects: { 'AA:01': { kind: 'candle', speed: 5, intensity: 50 } }, fading: ['AA:02'], stoppedInBackground: '淡入' },
   },
   {
     label: 'useLooksStats',

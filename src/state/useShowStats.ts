@@ -1,0 +1,12 @@
+import type { Cue } from '@/looks/cueModel';
+
+import { createInterfaceStore } from './createInterfaceStore';
+
+export interface ShowStatsState {
+  /** The cue list in its order; `src/looks/cueList.ts` writes it and the phone's store together. */
+  cues: readonly Cue[];
+  /** The index of the cue that ran last; -1 before the first GO. */
+  current: number;
+}
+
+export const useShowStats = createInterfaceStore<ShowStatsState>({ cues: [], current: -1 });
