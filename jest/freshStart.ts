@@ -1,5 +1,7 @@
 import { clearAll } from '@/lights/customNames';
+import { forgetKnownRig } from '@/lights/knownLights';
 import { forgetLinks } from '@/link/linkMemory';
+import { forgetPlaces } from '@/link/sideBarPlace';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
@@ -7,7 +9,7 @@ import { resetStores } from '@/state/resetStores';
 /**
  * What a test of the running app starts from: fake timers at `now` (the fixed instant of
  * jest.config.js unless given), the default virtual fleet without faults, every store as it was
- * created, no custom names, no saved looks and no reconnection under way.
+ * created, no custom names, no saved looks, no known lights and no reconnection under way.
  */
 export function freshStart({ now }: { now?: number | Date } = {}): void {
   jest.useFakeTimers(now == null ? undefined : { now });
@@ -16,4 +18,6 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   clearAll();
   forgetLinks();
   forgetLooks();
+  forgetKnownRig();
+  forgetPlaces();
 }

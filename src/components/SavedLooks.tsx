@@ -15,11 +15,11 @@ export function SavedLooks() {
       showToast({ type: 'error', position: 'bottom', text1: '已存的场景无法读取', text2: '原数据已另存备份，场景列表为空' });
     }
     return watchLookTriggers({
-      onLink: recallLookNamed,
+      onLink: (name) => void recallLookNamed(name),
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
         const look = useLooksStats.getState().looks[place - 1];
-        if (look != null) recallLookNamed(look.name);
+        if (look != null) void recallLookNamed(look.name);
       },
     });
   }, []);

@@ -3,8 +3,13 @@ import { recallFixture } from '@/looks/lookFixtures';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
+import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
+
+import { connectKnownLights } from './knownLightsConnect';
+import { noteSelection } from './linkMemory';
 
 import { writeToFixture } from './lightCommands';
 
@@ -19,6 +24,10 @@ export interface RecallOutcome {
  * Recalls a look: every connected fixture of it gets its frames, in the look's order and in
  * this one tick, none waiting for an answer.
  */
+const isConnected = (id: string) =>
+  useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
+  useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
+
 export function recallLook(look: Look): RecallOutcome {
   const connected = new Map(useConnectedPeripherals.getState().peripherals.map((p) => [p.id, p]));
   const linked = new Set(useFixtureStats.getState().peripherals.flatMap((p) => (p.connected ? [p.id] : [])));
@@ -42,14 +51,38 @@ const shown = (name: string) => (Array.from(name).length > 40 ? `${Array.from(na
 
 const listOf = (fixtures: readonly LookFixture[]) => fixtures.map(labelOf).join('、');
 
-/** Recalls the look of that name and says what it could not reach; an unknown name is an error. */
-export function recallLookNamed(name: string): void {
+/**
+ * A look of several lights was saved with them in one group, led by its first: the group is
+ * made again over those connected, led by the first of them, which is selected.
+ */
+export function rebuildLookGroup(look: Look): void {
+  const connected = new Set(useConnectedPeripherals.getState().peripherals.map((p) => p.id));
+  const ids = look.fixtures.map((f) => f.id).filter((id) => connected.has(id));
+  if (look.fixtures.length < 2 || ids.length < 2) return;
+  const [leader, ...members] = ids as [string, ...string[]];
+  if (useAppStats.getState().selectedId !== leader) {
+    useAppStats.setState({ selectedId: leader });
+    noteSelection();
+  }
+  for (const id of groupMembersOf(leader)) if (!members.includes(id)) leaveGroup(id);
+  for (const id of members) joinGroup(id);
+}
+
+/**
+ * Recalls the look of that name and says what it could not reach; an unknown name is an error.
+ * Lights of it that are not connected are searched for and connected first (at most 10 s), so
+ * a link that starts the app finds its lights.
+ */
+export async function recallLookNamed(name: string): Promise<void> {
   const look = findLook(name);
   if (look == null) {
     showToast({ type: 'error', position: 'bottom', text1: `没有名为“${shown(name)}”的场景` });
     return;
   }
+  const absent = look.fixtures.filter((f) => !isConnected(f.id));
+  if (absent.length > 0) await connectKnownLights(absent);
   const { missing, unreported } = recallLook(look);
+  rebuildLookGroup(look);
   if (missing.length === 0 && unreported.length === 0) {
     showToast({ type: 'success', position: 'bottom', text1: `已调出场景“${look.name}”` });
     return;

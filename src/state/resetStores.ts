@@ -5,6 +5,7 @@ import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
+import { useKnownLights } from './useKnownLights';
 import { useLooksStats } from './useLooksStats';
 import {
   useBrightnessSlider,
@@ -30,6 +31,8 @@ export function resetStores(): void {
   reset(useGroupStats);
   reset(useLinkProgress);
   reset(useLooksStats);
+  // Last: the resets above may have read the stored rig, which a test then replaces.
+  reset(useKnownLights);
 }
 
 // The initial states were never altered in place, so handing them back is safe.
