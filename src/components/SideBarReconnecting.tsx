@@ -13,13 +13,11 @@ import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
+import { SideBarGroupToggle } from './SideBarGroupToggle';
 
-/** Said of a side-bar fixture whose connection request is pending. */
-export const CONNECTING_MARK = '正在连接';
-/** Shown under a fixture whose reconnect attempts run. */
-export const RECONNECTING_MARK = '重连中';
-/** The choice that ends them. */
-export const STOP_RECONNECT = '停止重连';
+import { CONNECTING_MARK, RECONNECTING_MARK, STOP_RECONNECT } from './reconnectingTexts';
+
+export { CONNECTING_MARK, RECONNECTING_MARK, STOP_RECONNECT };
 
 const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { peripheral: FixtureRecord }) {
   const [open, setOpen] = useState(false);
@@ -37,6 +35,7 @@ const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { 
       </TouchableOpacity>
       <SideBarFixtureName peripheral={peripheral} />
       <Text style={linkProgressStyle.reconnectingMark}>{RECONNECTING_MARK}</Text>
+      <SideBarGroupToggle peripheral={peripheral} reconnecting />
       {open && (
         <TouchableOpacity
           style={linkProgressStyle.stopButton}

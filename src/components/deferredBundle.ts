@@ -6,5 +6,6 @@ export { AppMenu } from './AppMenu';
 export { ControlPanelControls } from './ControlPanelControls';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
+export { reconnectKnownLights } from '@/link/knownLightsConnect';
 export { subscribeLink } from '@/link/useBleLink';
 export { WindowHosts } from './WindowHosts';

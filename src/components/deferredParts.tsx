@@ -4,6 +4,7 @@ export { AppMenu } from './AppMenu';
 export { ControlPanelControls } from './ControlPanelControls';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
+export { reconnectKnownLights } from '@/link/knownLightsConnect';
 export { useBleLink } from '@/link/useBleLink';
 export { WindowHosts } from './WindowHosts';
 

@@ -129,6 +129,14 @@ export function startSearch(): Promise<void> {
   );
 }
 
+/** "连接上次的灯具": as a search, once the link's code is there. */
+export function reconnectKnownLights(): Promise<void> {
+  return loadBundle().then(
+    (bundle) => bundle.reconnectKnownLights(),
+    () => undefined,
+  );
+}
+
 /**
  * The link's event subscription for as long as the caller is mounted, made once the link's code
  * is there: a search waits for the same code, and its events come after.

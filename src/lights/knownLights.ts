@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '@/platform/kv.types';
 import { openDocument, type DocumentKind, type StoredDocument } from '@/storage/storedData';
 
 /**
@@ -101,8 +102,8 @@ export const KNOWN_LIGHTS: DocumentKind<KnownRig> = {
 /** Far above a full rig's text (100 lights of 300 characters); past it no document of ours. */
 const DOCUMENT_LENGTH = 100_000;
 
-export const openKnownLightsDocument = (): StoredDocument<KnownRig> =>
-  openDocument(KNOWN_LIGHTS, undefined, { maxLength: DOCUMENT_LENGTH });
+export const openKnownLightsDocument = (store?: KeyValueStore): StoredDocument<KnownRig> =>
+  openDocument(KNOWN_LIGHTS, store, { maxLength: DOCUMENT_LENGTH });
 
 // Opened at first use, kept for the life of the app.
 let document: StoredDocument<KnownRig> | undefined;
