@@ -74,6 +74,7 @@ const layering = [
   layer(['src/protocol/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_PROTOCOL]),
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT]),
+  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
     ['index.ts', 'src/**'],
@@ -87,6 +88,7 @@ const layering = [
       'src/lights/**',
       'src/state/**',
       'src/storage/**',
+      'src/engine/**',
       'src/contract/**',
     ],
   ),

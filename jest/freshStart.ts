@@ -1,3 +1,5 @@
+import { forgetRatios } from '@/engine/groupCommands';
+import { forgetIntents } from '@/engine/lightEngine';
 import { clearAll } from '@/lights/customNames';
 import { forgetKnownRig } from '@/lights/knownLights';
 import { forgetLinks } from '@/link/linkMemory';
@@ -9,7 +11,8 @@ import { resetStores } from '@/state/resetStores';
 /**
  * What a test of the running app starts from: fake timers at `now` (the fixed instant of
  * jest.config.js unless given), the default virtual fleet without faults, every store as it was
- * created, no custom names, no saved looks, no known lights and no reconnection under way.
+ * created, no custom names, no saved looks, no known lights, no reconnection under way and
+ * nothing told to any light.
  */
 export function freshStart({ now }: { now?: number | Date } = {}): void {
   jest.useFakeTimers(now == null ? undefined : { now });
@@ -20,4 +23,6 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   forgetLooks();
   forgetKnownRig();
   forgetPlaces();
+  forgetIntents();
+  forgetRatios();
 }

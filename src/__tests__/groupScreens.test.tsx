@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { COMMAND_THROTTLE_MS } from '@/components/sliderCommandTiming';
+import { COMMAND_THROTTLE_MS } from '@/engine/commandTiming';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
@@ -137,14 +137,15 @@ describe('what the members receive', () => {
       [PRIMARY, t, [0xf1, 0x02, 0x06, 0x06, 0xd6, 0x15, 0xe0, 0x00, 0x00, 0xd1]],
       [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x01, 0x64, 0x0c, 0x80, 0x00, 0x00, 0xfc, 0x04]],
       [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x64, 0x00, 0x00, 0x00, 0x00, 0x64]],
-      // 350 = 01 5E; 244 × 35/120 = 71.2 → 71 = 00 47; 80 × 35/120 = 23.3 → 23 = 00 17
+      // 350 = 01 5E; 244 × 35/120 = 71.2 → 71 = 00 47; the percent member comes down from its
+      // maximum on the ratio it was held at, 100 per 1750: 100 × 350/1750 = 20 = 00 14
       [PRIMARY, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x01, 0x5e, 0x15, 0xe0, 0x00, 0x00, 0x54]],
       [WATTS_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x47, 0x0c, 0x80, 0x00, 0x00, 0xd3]],
-      [PERCENT_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x17, 0x00, 0x00, 0x00, 0x00, 0x17]],
-      // release, still from the start's levels: 700 = 02 BC; 142.3 → 142 = 00 8E; 46.7 → 47 = 00 2F
+      [PERCENT_MEMBER, t + COMMAND_THROTTLE_MS, [0xf1, 0x02, 0x06, 0x00, 0x14, 0x00, 0x00, 0x00, 0x00, 0x14]],
+      // release: 700 = 02 BC; 142.3 → 142 = 00 8E; 100 × 700/1750 = 40 = 00 28
       [PRIMARY, t + 150, [0xf1, 0x02, 0x06, 0x02, 0xbc, 0x15, 0xe0, 0x00, 0x00, 0xb3]],
       [WATTS_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x8e, 0x0c, 0x80, 0x00, 0x00, 0x1a]],
-      [PERCENT_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x2f, 0x00, 0x00, 0x00, 0x00, 0x2f]],
+      [PERCENT_MEMBER, t + 150, [0xf1, 0x02, 0x06, 0x00, 0x28, 0x00, 0x00, 0x00, 0x00, 0x28]],
     ]);
   });
 
@@ -298,5 +299,103 @@ describe('what the members receive', () => {
       [WATTS_MEMBER, 0x00],
       [PRIMARY, 0x01],
     ]);
+  });
+});
+
+describe('exact ratios under quick steps', () => {
+  const key = (name: string) => {
+    fireEvent(brightness(), 'keyDown', { key: name, preventDefault: () => {} });
+    fireEvent(brightness(), 'keyUp', { key: name, preventDefault: () => {} });
+  };
+  /** The last write to the fixture at each time, as [ms after T1, lightness in device units]. */
+  const levels = (name: string) => {
+    const last = new Map<number, number>();
+    for (const [fixture, time, bytes] of writesSince(T1)) if (fixture === name) last.set(time - (T1 - T0), (bytes[3]! << 8) | bytes[4]!);
+    return [...last];
+  };
+
+  it('End, then ten ArrowDown presses 30 ms apart: each member comes down on its ratio from after End', () => {
+    formGroup();
+    key('End');
+    for (let press = 1; press <= 10; press++) {
+      at(30 * press);
+      key('ArrowDown');
+    }
+    const t = T1 - T0;
+    expect(writesSince(T1).slice(0, 3)).toEqual([
+      // 3500 = 0D AC (0D+AC+15+E0 = 0x1AE); ZQA2 244 × 3500/1200 = 711.7, held at its 605 = 02 5D; ZQC1 233.3, held at 100 = 00 64
+      [PRIMARY, t, [0xf1, 0x02, 0x06, 0x0d, 0xac, 0x15, 0xe0, 0x00, 0x00, 0xae]],
+      [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x02, 0x5d, 0x0c, 0x80, 0x00, 0x00, 0xeb]],
+      [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x64, 0x00, 0x00, 0x00, 0x00, 0x64]],
+    ]);
+    expect(writesSince(T1).slice(-3)).toEqual([
+      // 340 W = 3400 = 0D 48 (sum 0x14A); 605 × 3400/3500 = 587.7 → 588 = 02 4C; 100 × 3400/3500 = 97.1 → 97 = 00 61
+      [PRIMARY, t + 300, [0xf1, 0x02, 0x06, 0x0d, 0x48, 0x15, 0xe0, 0x00, 0x00, 0x4a]],
+      [WATTS_MEMBER, t + 300, [0xf1, 0x02, 0x06, 0x02, 0x4c, 0x0c, 0x80, 0x00, 0x00, 0xda]],
+      [PERCENT_MEMBER, t + 300, [0xf1, 0x02, 0x06, 0x00, 0x61, 0x00, 0x00, 0x00, 0x00, 0x61]],
+    ]);
+    // The percent member moves with single steps: 100 × (3500 − 10 n)/3500 for n = 1 … 10.
+    expect(levels(PERCENT_MEMBER).map(([, level]) => level)).toEqual([100, 100, 99, 99, 99, 99, 98, 98, 98, 97, 97]);
+    expect(levels(PERCENT_MEMBER).map(([time]) => time)).toEqual([0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300]);
+  });
+
+  it('a new leader starts from its own value: the fraction rule from 0, not the old leader’s 350 W', async () => {
+    formGroup();
+    key('Home');
+    press('解散编组');
+    at(200);
+    key('End'); // ZQD5 alone to 350 W
+    press(JOIN_A);
+    press(JOIN_C);
+    press('ZQA2-双色温 0003 已连接');
+    await advance(2000);
+    expect(useAppStats.getState().selectedId).toBe(idOf(WATTS_MEMBER));
+    expect(screen.getByText('亮度 0 W')).toBeOnTheScreen();
+    T1 = Date.now();
+    key('End');
+    const t = T1 - T0;
+    const tick = [
+      // 60 W of ZQA2's 60.5: 600 = 02 58
+      [WATTS_MEMBER, t, [0xf1, 0x02, 0x06, 0x02, 0x58, 0x0c, 0x80, 0x00, 0x00, 0xe6]],
+      // 600/605 of 3500 = 3471.1 → 3471 = 0D 8F; of 100 % → 99 = 00 63
+      [PRIMARY, t, [0xf1, 0x02, 0x06, 0x0d, 0x8f, 0x15, 0xe0, 0x00, 0x00, 0x91]],
+      [PERCENT_MEMBER, t, [0xf1, 0x02, 0x06, 0x00, 0x63, 0x00, 0x00, 0x00, 0x00, 0x63]],
+    ];
+    expect(writesSince(T1)).toEqual([...tick, ...tick]);
+  });
+});
+
+describe('the hold-off is the fixture’s own', () => {
+  const key = (name: string) => {
+    fireEvent(brightness(), 'keyDown', { key: name, preventDefault: () => {} });
+    fireEvent(brightness(), 'keyUp', { key: name, preventDefault: () => {} });
+  };
+
+  it('ends when another fixture is selected: its value shows at once, and OFF reads it', async () => {
+    press('ZQC1-单色温 0002 已连接');
+    await advance(2000);
+    key('Home');
+    press('ZQD5-双色温 0001 已连接');
+    await advance(100);
+    expect(useAppStats.getState().selectedId).toBe(idOf(PRIMARY));
+    expect(screen.getByText('亮度 120 W')).toBeOnTheScreen();
+    T1 = Date.now();
+    press('OFF');
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes])).toEqual([[PRIMARY, [0xf1, 0x01, 0x01, 0x00, 0x00]]]);
+  });
+
+  it('from a watt light to a percent one: the percent light’s own value, and ON reads it', async () => {
+    drag('onSlidingStart', 120);
+    drag('onValueChange', 262);
+    drag('onSlidingComplete', 262);
+    press('ZQC1-单色温 0002 已连接');
+    await advance(100);
+    expect(useAppStats.getState().selectedId).toBe(idOf(PERCENT_MEMBER));
+    expect(screen.getByText('亮度 80 %')).toBeOnTheScreen();
+    expect(brightness()).toHaveAccessibilityValue({ now: 80, max: 100 });
+    T1 = Date.now();
+    press('ON'); // it is on
+    press('OFF');
+    expect(writesSince(T1).map(([name, , bytes]) => [name, bytes])).toEqual([[PERCENT_MEMBER, [0xf1, 0x01, 0x01, 0x00, 0x00]]]);
   });
 });

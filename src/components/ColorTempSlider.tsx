@@ -1,28 +1,30 @@
 import { memo } from 'react';
 
-import { setGroupColorTemp } from '@/link/groupCommands';
-import { getColorTemp } from '@/protocol/statusFrame';
+import { tellGroupColorTemp } from '@/engine/groupCommands';
 import { colorTempSliderStores } from '@/state/sliderStores';
+import { useAppStats } from '@/state/useAppStats';
 import { controlPanelSliderStyle } from '@/styles/controlPanelSliderStyle';
 import { COLORS } from '@/styles/theme';
 
 import { colorTempText } from './lightTexts';
 import { LightSlider, type LightSliderConfig } from './LightSlider';
-import { selectedConnectedRecord } from './selectedConnectedRecord';
 import { createSliderHandlers } from './sliderHandlers';
 
 /** Kelvin range of bi-colour fixtures. */
 const MIN_KELVIN = 2700;
 const MAX_KELVIN = 6500;
 
+const selectedId = () => useAppStats.getState().selectedId;
+
 const COLOR_TEMP: LightSliderConfig = {
   label: '色温',
   stores: colorTempSliderStores,
   handlers: createSliderHandlers({
     ...colorTempSliderStores,
-    send: (kelvin) => setGroupColorTemp(selectedConnectedRecord(), kelvin),
+    send: (kelvin) => tellGroupColorTemp(selectedId(), kelvin, 'slider'),
+    target: selectedId,
   }),
-  reading: getColorTemp,
+  reading: (light) => light?.colorTemp,
   valueText: (value) => colorTempText(value),
   minimum: MIN_KELVIN,
   maximum: () => MAX_KELVIN,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { setGroupColorTemp } from '@/link/groupCommands';
+import { tellGroupColorTemp } from '@/engine/groupCommands';
 import type { ConnectedRecord } from '@/state/records';
 import { useColorTempSlider } from '@/state/sliderStores';
 import { fixtureControlButtonsStyle, PRESET_HEIGHT, PRESET_WIDTH } from '@/styles/fixtureControlButtonsStyle';
@@ -11,9 +11,8 @@ import { selectedStateProps } from './selectedState';
 
 export interface SetColorTempButtonProps {
   /**
-   * The selected fixture's connected record, looked up when tapped: the command repeats the
-   * lightness of the latest status frame, and a button holding the record would redraw on
-   * every frame.
+   * The selected fixture's connected record, looked up when tapped: a button holding the
+   * record would redraw on every frame.
    */
   peripheral: () => ConnectedRecord | undefined;
   /** Kelvin. */
@@ -25,7 +24,8 @@ export const SetColorTempButton = memo(function SetColorTempButton({ peripheral,
   const selected = useColorTempSlider((s) => s.colorTempSliderValue === colorTemp);
   const label = `${colorTemp}K`;
   const onPress = () => {
-    setGroupColorTemp(peripheral(), colorTemp);
+    const id = peripheral()?.id;
+    if (id !== undefined) tellGroupColorTemp(id, colorTemp, 'preset');
     useColorTempSlider.setState({ colorTempSliderValue: colorTemp });
   };
   return (

@@ -3,13 +3,14 @@ import type { DisconnectEvent, Peripheral, ValueEvent } from '@/contract/ble.typ
 import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import { matchesDiscoveryPattern } from '@/lights/fixtureIdentity';
+import { resendQuietCommands } from '@/engine/quietResend';
+import { takeStatusFrame } from '@/engine/lightEngine';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from './gattUUIDs';
-import { resendQuietCommands } from './lightCommands';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { notePlace } from './sideBarPlace';
@@ -99,7 +100,7 @@ export function handleUpdateValueForCharacteristic(event: ValueEvent | undefined
   if (frame == null) return;
   const id = event.peripheral;
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) return;
-  useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, frame);
+  takeStatusFrame(id, frame);
   // The first report of a link that answers again: what the user set meanwhile goes out now,
   // over the fixture's own state.
   if (quietCommandsDue(id)) resendQuietCommands(id);

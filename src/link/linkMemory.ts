@@ -156,12 +156,12 @@ export function resetFailedReads(id: string): void {
 
 /** The last control frame of each kind the user sent while the fixture's link was quiet. */
 export interface QuietCommands {
-  /** Brightness as the slider gave it, in the display mode's units. */
+  /** Brightness in device units. */
   lightness?: number;
   /** Colour temperature, kelvin. */
   colorTemp?: number;
-  /** The power frame, on or off. */
-  power?: readonly number[];
+  /** On or off. */
+  power?: boolean;
 }
 
 const quietCommands = new Map<string, QuietCommands>();

@@ -1,5 +1,6 @@
 import { fixtureLabel } from '@/lights/fixtureIdentity';
-import { recallFixture } from '@/looks/lookFixtures';
+import { lightOf, tellLight } from '@/engine/lightEngine';
+import { recallChange } from '@/looks/lookFixtures';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
@@ -11,8 +12,6 @@ import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
 import { connectKnownLights } from './knownLightsConnect';
 import { noteSelection } from './linkMemory';
 
-import { writeToFixture } from './lightCommands';
-
 export interface RecallOutcome {
   /** Fixtures of the look that are not connected now. */
   missing: LookFixture[];
@@ -20,14 +19,14 @@ export interface RecallOutcome {
   unreported: LookFixture[];
 }
 
-/**
- * Recalls a look: every connected fixture of it gets its frames, in the look's order and in
- * this one tick, none waiting for an answer.
- */
 const isConnected = (id: string) =>
   useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
   useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
 
+/**
+ * Recalls a look: every connected fixture of it gets its frames, in the look's order and in
+ * this one tick, none waiting for an answer.
+ */
 export function recallLook(look: Look): RecallOutcome {
   const connected = new Map(useConnectedPeripherals.getState().peripherals.map((p) => [p.id, p]));
   const linked = new Set(useFixtureStats.getState().peripherals.flatMap((p) => (p.connected ? [p.id] : [])));
@@ -35,7 +34,11 @@ export function recallLook(look: Look): RecallOutcome {
   for (const fixture of look.fixtures) {
     const record = connected.get(fixture.id);
     if (record == null || !linked.has(fixture.id)) outcome.missing.push(fixture);
-    else if (!recallFixture(writeToFixture, fixture, record)) outcome.unreported.push(fixture);
+    else {
+      const change = recallChange(fixture, lightOf(fixture.id));
+      if (change == null) outcome.unreported.push(fixture);
+      else tellLight(fixture.id, change, 'look');
+    }
   }
   return outcome;
 }

@@ -1,11 +1,4 @@
-import {
-  POWER_OFF_FRAME,
-  POWER_ON_FRAME,
-  setDeviceLight,
-  writeCMD,
-  type CommandTarget,
-  type FrameWriter,
-} from '@/protocol/commands';
+import type { CommandTarget } from '@/protocol/commands';
 import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import { getDisplayModeFromStatsHex } from '@/protocol/statusFrame';
 import type { ConnectedRecord, FixtureRecord } from '@/state/records';
@@ -72,34 +65,46 @@ export function captureFixture(
   return kelvin === undefined || kelvin === 0 ? fixture : { ...fixture, colorTemp: kelvin };
 }
 
+/** What a connected light is now, as the light engine knows it, in device units. */
+export interface LightNow {
+  readonly power: boolean | undefined;
+  readonly displayMode: '0' | '1' | '';
+  readonly maxOutput: number | undefined;
+  readonly colorTemp: number | undefined;
+}
+
 /**
  * The saved lightness in the fixture's present units: as saved when its display mode is the
  * same, else the same share of its maximum. None when a maximum is missing.
  */
-function lightnessNow(saved: LookFixture, now: ReportedState): number | undefined {
+function lightnessNow(saved: LookFixture, now: LightNow): number | undefined {
   if (saved.displayMode === now.displayMode) return saved.lightness;
-  if (saved.maxOutput <= 0 || now.maxOutput <= 0) return undefined;
+  if (saved.maxOutput <= 0 || now.maxOutput === undefined || now.maxOutput <= 0) return undefined;
   const share = Math.min(1, saved.lightness / saved.maxOutput);
   // Lit stays lit: a small share never rounds down to dark.
   return Math.max(1, Math.round(share * now.maxOutput));
 }
 
+/** What a light is told to come to its saved state. */
+export interface RecallChange {
+  power?: boolean;
+  lightness?: number;
+  colorTemp?: number;
+}
+
 /**
- * Sends the frames that bring one connected fixture to its saved state, judged from its own
- * last status frame: off when it must go dark; on when it must come back from dark, then one
- * set-light frame with the saved lightness and (bi-colour) colour temperature. False when the
- * fixture has not reported, so nothing could be judged and nothing went out.
+ * What brings one connected light to its saved state, judged from what it is now: off when it
+ * must go dark; on when it must come back from dark, with the saved lightness and (bi-colour)
+ * colour temperature. None when the light has not reported in a known display mode, so nothing
+ * can be judged.
  */
-export function recallFixture(write: FrameWriter, saved: LookFixture, current: ConnectedRecord): boolean {
-  const now = reportedState(current);
-  if (now == null) return false;
-  const darkNow = now.lightness === 0;
-  if (saved.dark) {
-    if (!darkNow) writeCMD(write, current, POWER_OFF_FRAME);
-    return true;
-  }
-  if (darkNow) writeCMD(write, current, POWER_ON_FRAME);
+export function recallChange(saved: LookFixture, now: LightNow | undefined): RecallChange | undefined {
+  if (now == null || now.power === undefined || now.displayMode === '') return undefined;
+  const darkNow = now.power === false;
+  if (saved.dark) return darkNow ? {} : { power: false };
   const lightness = lightnessNow(saved, now);
-  if (lightness !== undefined) setDeviceLight(write, current, lightness, saved.colorTemp ?? now.colorTemp);
-  return true;
+  return {
+    ...(darkNow && { power: true }),
+    ...(lightness !== undefined && { lightness, colorTemp: saved.colorTemp ?? now.colorTemp }),
+  };
 }

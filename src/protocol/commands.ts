@@ -149,15 +149,30 @@ export function setDeviceLight(
   deviceLightness: number,
   kelvin: number | undefined,
 ): void {
-  if (!Number.isInteger(deviceLightness)) return;
-  const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
-  if (!lightness) return;
   const type = fixtureTypeOf(record);
   if (type?.brightness !== true) return;
-  if (!type.colorTemp) {
-    sendSetLight(write, record, lightness, [0x00, 0x00]);
-    return;
-  }
-  const colorTemp = kelvin === undefined || kelvin === 0 ? undefined : wordBytes(Math.trunc(kelvin));
-  if (colorTemp) sendSetLight(write, record, lightness, colorTemp);
+  const frame = buildSetLight(deviceLightness, kelvin, type);
+  if (frame) writeCMD(write, record, frame);
+}
+
+/**
+ * The set-light frame, checksum included, for a lightness in device units and a colour
+ * temperature in kelvin; 00 00 in place of the colour temperature for a type without one.
+ * None when a value does not fit its two bytes, or a type with one lacks it (0 or none).
+ */
+export function buildSetLight(
+  deviceLightness: number,
+  kelvin: number | undefined,
+  type: { readonly colorTemp: boolean },
+): number[] | undefined {
+  if (!Number.isInteger(deviceLightness)) return undefined;
+  const lightness: [number, number] | undefined = deviceLightness === 0 ? [0x00, 0x00] : wordBytes(deviceLightness);
+  if (!lightness) return undefined;
+  const colorTemp: [number, number] | undefined = !type.colorTemp
+    ? [0x00, 0x00]
+    : kelvin === undefined || kelvin === 0
+      ? undefined
+      : wordBytes(Math.trunc(kelvin));
+  if (!colorTemp) return undefined;
+  return dataChecksum([CONTROL_START_BYTE, SET_LIGHT_COMMAND, SET_LIGHT_LENGTH, ...lightness, ...colorTemp, 0x00, 0x00, 0x00]);
 }

@@ -23,6 +23,8 @@ export interface SliderStores<V extends string, S extends string, C extends stri
   setValue(value: number | undefined): void;
   /** Subscribes to the first flag (`sliding`). */
   useSliding(): boolean;
+  /** The first flag (`sliding`) as it stands now. */
+  isSliding(): boolean;
   /** The second flag (`control`) as it stands now. */
   isDragging(): boolean;
   /** Merges the flags given, both in one write when both are. */
@@ -45,6 +47,7 @@ export function createSliderStores<V extends string, S extends string, C extends
     useValue: () => valueStore((s) => s[fields.value]),
     setValue: (value) => valueStore.setState({ [fields.value]: value } as Record<V, number | undefined>),
     useSliding: () => controlStore((s) => s[fields.sliding]),
+    isSliding: () => controlStore.getState()[fields.sliding],
     isDragging: () => controlStore.getState()[fields.control],
     setFlags: ({ sliding, control }) =>
       controlStore.setState({

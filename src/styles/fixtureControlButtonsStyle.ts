@@ -46,6 +46,15 @@ export const fixtureControlButtonsStyle = StyleSheet.create({
     fontSize: 12,
     marginTop: 4,
   },
+  /** Under the label of ON or OFF while the light is in that state; kept out of the layout. */
+  fixtureControlButtonMark: {
+    position: 'absolute',
+    bottom: -6,
+    width: 20,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: COLORS.FOCUS,
+  },
   fixtureControlColorTempButtonContainer: presetPill,
   fixtureControlColorTempButton: { ...presetText, color: COLORS.WHITE },
   /** The preset that equals the colour-temperature slider value. */

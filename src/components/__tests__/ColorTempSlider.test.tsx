@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SLIDER_HOLD_OFF_MS } from '@/components/sliderCommandTiming';
+import { SLIDER_HOLD_OFF_MS } from '@/engine/commandTiming';
 import { useColorTempSlider, useColorTempSliderControl, useTimeStamp } from '@/state/sliderStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 

@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { takeStatusFrame, tellLight } from '@/engine/lightEngine';
 import { useBrightnessSlider, useBrightnessSliderControl, useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 
@@ -23,22 +24,60 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it.each([
-  { button: 'ON', value: 0, sent: [ON], after: 0 },
-  { button: 'ON', value: 30, sent: [], after: 30 },
-  { button: 'ON', value: undefined, sent: [], after: undefined },
-  { button: 'OFF', value: 0, sent: [], after: 0 },
-  { button: 'OFF', value: 30, sent: [OFF], after: 0 },
-  { button: 'OFF', value: undefined, sent: [OFF], after: 0 },
-])('$button with the slider at $value', ({ button, value, sent, after }) => {
-  useBrightnessSlider.setState({ brightnessSliderValue: value });
+type Told = Parameters<typeof tellLight>[1];
+
+// The rule reads the light's own value (its frame, or what it was told since), never the
+// slider's: a slider value left from another fixture changes nothing.
+it.each<{ button: string; frame: number | undefined; told?: Told; slider: number | undefined; sent: number[][] }>([
+  { button: 'ON', frame: 0, slider: 0, sent: [ON] },
+  { button: 'ON', frame: 0, slider: 120, sent: [ON] },
+  { button: 'ON', frame: 300, slider: 0, sent: [] },
+  { button: 'ON', frame: undefined, slider: 0, sent: [] },
+  { button: 'ON', frame: 300, told: { power: false }, slider: 30, sent: [ON] },
+  { button: 'ON', frame: 300, told: { lightness: 0 }, slider: 0, sent: [ON] },
+  { button: 'OFF', frame: 0, slider: 30, sent: [] },
+  { button: 'OFF', frame: 1200, slider: 0, sent: [OFF] },
+  { button: 'OFF', frame: undefined, slider: undefined, sent: [OFF] },
+  { button: 'OFF', frame: 0, told: { power: true }, slider: 0, sent: [OFF] },
+  { button: 'OFF', frame: 300, told: { power: false }, slider: 30, sent: [] },
+])('$button, the light at $frame, told $told, the slider at $slider', ({ button, frame, told, slider, sent }) => {
+  takeStatusFrame(id, frame === undefined ? [] : statusHex({ lightness: frame }));
+  if (told) tellLight(id, told, 'power');
+  const before = received(id).length;
+  useBrightnessSlider.setState({ brightnessSliderValue: slider });
   render(<ControlPanelButtons />);
   fireEvent.press(screen.getByRole('button', { name: button }));
-  expect(useBrightnessSlider.getState().brightnessSliderValue).toBe(after);
+  expect(useBrightnessSlider.getState().brightnessSliderValue).toBe(button === 'OFF' && sent.length > 0 ? 0 : slider);
   // Neither button is throttled or touches the sliding flags.
   expect(useTimeStamp.getState().lastCMDTimeStamp).toBe(0);
   expect(useBrightnessSliderControl.getState()).toEqual({ isSlidingBrightness: false, isSlidingBrightnessControl: false });
-  expect(received(id)).toEqual(sent);
+  expect(received(id).slice(before)).toEqual(sent);
+});
+
+describe('the state each button reports', () => {
+  const pressed = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+  const marked = (name: string) => screen.queryByTestId(`${name}-mark`) !== null;
+  const shows = () => ({ ON: [pressed('ON'), marked('ON')], OFF: [pressed('OFF'), marked('OFF')] });
+
+  it('follows the frames where nothing was told, and what was told after them', () => {
+    render(<ControlPanelButtons />);
+    expect(shows()).toEqual({ ON: [true, true], OFF: [false, false] });
+    fireEvent.press(screen.getByRole('button', { name: 'OFF' }));
+    expect(shows()).toEqual({ ON: [false, false], OFF: [true, true] });
+    // the light reports itself on after all (the OFF never arrived)
+    act(() => takeStatusFrame(id, statusHex({ lightness: 1200 })));
+    expect(shows()).toEqual({ ON: [true, true], OFF: [false, false] });
+    act(() => takeStatusFrame(id, statusHex({ lightness: 0 })));
+    expect(shows()).toEqual({ ON: [false, false], OFF: [true, true] });
+    fireEvent.press(screen.getByRole('button', { name: 'ON' }));
+    expect(shows()).toEqual({ ON: [true, true], OFF: [false, false] });
+  });
+
+  it('shows neither before the light has reported', () => {
+    takeStatusFrame(id, []);
+    render(<ControlPanelButtons />);
+    expect(shows()).toEqual({ ON: [false, false], OFF: [false, false] });
+  });
 });
 
 it('OFF without a connected fixture sends nothing and still sets 0', () => {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { takeStatusFrame } from '@/engine/lightEngine';
 import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import { useAppStats } from '@/state/useAppStats';
@@ -57,14 +58,14 @@ export async function selectLinkedFixture(frame?: string[], name = BI_COLOUR): P
   const report = { id, name };
   useFixtureStats.getState().addPeripheral(report);
   useConnectedPeripherals.getState().addPeripheral(report);
-  if (frame) useConnectedPeripherals.getState().setPeripheralCurrentStats(report, frame);
+  if (frame) takeStatusFrame(id, frame);
   useAppStats.setState({ selectedId: id });
   return id;
 }
 
-/** A status frame arriving for the fixture, as the link stores it. */
+/** A status frame arriving for the fixture, as the link takes it in. */
 export function pushStatus(id: string, fields: StatusFields): void {
-  act(() => useConnectedPeripherals.getState().setPeripheralCurrentStats({ id }, statusHex(fields)));
+  act(() => takeStatusFrame(id, statusHex(fields)));
 }
 
 /**

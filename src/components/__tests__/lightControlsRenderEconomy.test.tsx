@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
+import { takeStatusFrame } from '@/engine/lightEngine';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
@@ -66,22 +67,22 @@ it.each([
   {
     event: 'a frame with another lightness',
     act: () => pushStatus(id, { lightness: 900 }),
-    redrawn: ['brightness indicator', 'brightness slider', 'colour-temperature slider'],
+    redrawn: ['brightness indicator', 'brightness slider'],
   },
   {
     event: 'an equal frame',
     act: () => pushStatus(id, {}),
-    redrawn: ['brightness slider', 'colour-temperature slider'],
+    redrawn: [],
   },
   {
     event: 'a frame with another colour temperature',
     act: () => pushStatus(id, { colorTemp: 6000 }),
-    redrawn: ['brightness slider', 'colour-temperature indicator', 'colour-temperature slider', 'presets'],
+    redrawn: ['colour-temperature indicator', 'colour-temperature slider', 'presets'],
   },
   {
     event: 'a frame for a fixture that is not selected',
     act: () =>
-      act(() => useConnectedPeripherals.getState().setPeripheralCurrentStats(OTHER, statusHex({ lightness: 10 }))),
+      act(() => takeStatusFrame(OTHER.id, statusHex({ lightness: 10 }))),
     redrawn: [],
   },
 ])('$event redraws only what shows a changed value', ({ act: happen, redrawn }) => {

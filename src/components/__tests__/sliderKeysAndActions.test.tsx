@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/components/sliderCommandTiming';
+import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/engine/commandTiming';
 import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
 import {
@@ -162,12 +162,12 @@ describe('an assistive action is a whole drag', () => {
     at(COMMAND_THROTTLE_MS);
     assistive('亮度', 'increment');
     expect(setLightFrames().map(({ sentAt, tenths, kelvin: k }) => [sentAt, tenths, k])).toEqual([
-      // Each command repeats the other reading of the last status frame.
+      // Each command repeats the other value as last told, else as the last status frame has it.
       [0, 1210, 5600],
       [0, 1210, 5600], // release
-      [COMMAND_THROTTLE_MS - 1, 1200, 5700], // release only: too soon after the last throttled command
-      [COMMAND_THROTTLE_MS, 1220, 5600],
-      [COMMAND_THROTTLE_MS, 1220, 5600], // release
+      [COMMAND_THROTTLE_MS - 1, 1210, 5700], // release only: too soon after the last throttled command
+      [COMMAND_THROTTLE_MS, 1220, 5700],
+      [COMMAND_THROTTLE_MS, 1220, 5700], // release
     ]);
   });
 

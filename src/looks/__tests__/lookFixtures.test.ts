@@ -1,6 +1,6 @@
-import type { FrameWriter } from '@/protocol/commands';
-import { captureFixture, recallFixture } from '@/looks/lookFixtures';
+import { captureFixture, recallChange, reportedState, type LightNow, type RecallChange } from '@/looks/lookFixtures';
 import type { LookFixture } from '@/looks/lookModel';
+import { fixtureTypeOf } from '@/protocol/fixtureTypes';
 import type { ConnectedRecord, FixtureRecord } from '@/state/records';
 
 /** "F2 00 0E" → ["0xf2", "0x00", "0x0e"] */
@@ -58,43 +58,33 @@ describe('what a look keeps of a fixture', () => {
   });
 });
 
-function sentBy(saved: LookFixture, current: ConnectedRecord): string[] {
-  const writes: string[] = [];
-  const write: FrameWriter = (id, wire) => {
-    writes.push(`${id}: ${wire.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ')}`);
-  };
-  recallFixture(write, saved, current);
-  return writes;
-}
-
 const saved = (record: ConnectedRecord) => captureFixture(record, listed(record))!;
 
-describe('the frames that bring a fixture back to its saved state, judged from its own last frame', () => {
-  it.each<[string, LookFixture, ConnectedRecord, string[]]>([
-    // saved 120.0 W 5600 K, now at 51.0 W 3200 K: one set-light frame with both saved values
-    ['lit to lit: one set-light frame', saved(watts), connected('W', 'ZQD5-D-0001', status({ light: '01 FE', kelvin: '0C 80' })), ['W: F1 02 06 04 B0 15 E0 00 00 A9']],
-    // the same saved state as it stands: still sent, so the fixture is sure to be there
-    ['already there', saved(watts), watts, ['W: F1 02 06 04 B0 15 E0 00 00 A9']],
-    // now dark: on first, then the saved lightness and colour temperature
-    ['back from dark: on, then set light', saved(watts), connected('W', 'ZQD5-D-0001', status({ light: '00 00' })), ['W: F1 01 01 01 01', 'W: F1 02 06 04 B0 15 E0 00 00 A9']],
-    ['to dark: off alone', saved(dark), connected('K', 'ZQA2-D-0003', status({ light: '00 F4', kelvin: '0C 80' })), ['K: F1 01 01 00 00']],
-    ['dark and staying dark: nothing', saved(dark), dark, []],
-    // 80 % saved, now in watts mode with 60.0 W maximum: 80 % of 600 tenths = 480 = 01 E0
-    ['percent saved, watts now: the same share of its maximum', saved(percent), connected('P', 'ZQC1-S-0002', status({ light: '00 64', mode: '00', max: '02 58' })), ['P: F1 02 06 01 E0 00 00 00 00 E1']],
-    // single colour: 00 00 as colour temperature; 80 = 00 50
-    ['single colour', saved(percent), connected('P', 'ZQC1-S-0002', status({ light: '00 10', kelvin: '00 00', mode: '01', max: '00 64' })), ['P: F1 02 06 00 50 00 00 00 00 50']],
-    // RGB takes no brightness commands: power frames only
-    ['RGB lit to lit: nothing', saved(rgb), connected('R', 'ZQ77-R-0042', status({ light: '00 10', mode: '01', max: '00 64' })), []],
-    ['RGB back from dark: on only', saved(rgb), connected('R', 'ZQ77-R-0042', status({ light: '00 00', mode: '01', max: '00 64' })), ['R: F1 01 01 01 01']],
-    ['nothing before a status frame', saved(watts), connected('W', 'ZQD5-D-0001', []), []],
-    // lightness 01 FE goes out escaped: FE → FC 02, checksum F4 → FC 07
-    ['an escaped frame', { ...saved(watts), lightness: 0x1fe }, dark, ['K: F1 01 01 01 01', 'K: F1 02 06 01 FC 02 15 E0 00 00 FC 07']],
-  ])('%s', (_label, look, current, wire) => {
-    expect(sentBy(look, current)).toEqual(wire);
-  });
+/** A light as its frame alone reports it (nothing told since). */
+function now(record: ConnectedRecord): LightNow | undefined {
+  const state = reportedState(record);
+  const colorTemp = fixtureTypeOf(record)?.colorTemp === true ? state?.colorTemp : undefined;
+  return state && { power: state.lightness > 0, displayMode: state.displayMode, maxOutput: state.maxOutput, colorTemp };
+}
 
-  it('tells a fixture without a status frame apart', () => {
-    expect(recallFixture(() => undefined, saved(watts), connected('W', 'ZQD5-D-0001', []))).toBe(false);
-    expect(recallFixture(() => undefined, saved(watts), watts)).toBe(true);
+describe('what brings a fixture back to its saved state, judged from what it is now', () => {
+  it.each<[string, LookFixture, LightNow | undefined, RecallChange | undefined]>([
+    // saved 120.0 W 5600 K, now at 51.0 W 3200 K: both saved values
+    ['lit to lit', saved(watts), now(connected('W', 'ZQD5-D-0001', status({ light: '01 FE', kelvin: '0C 80' }))), { lightness: 1200, colorTemp: 5600 }],
+    // the same saved state as it stands: still sent, so the fixture is sure to be there
+    ['already there', saved(watts), now(watts), { lightness: 1200, colorTemp: 5600 }],
+    ['back from dark: on, with the saved values', saved(watts), now(connected('W', 'ZQD5-D-0001', status({ light: '00 00' }))), { power: true, lightness: 1200, colorTemp: 5600 }],
+    // told off since its last frame, which still reports it lit
+    ['told off: on again', saved(watts), { ...now(watts)!, power: false }, { power: true, lightness: 1200, colorTemp: 5600 }],
+    ['to dark: off alone', saved(dark), now(connected('K', 'ZQA2-D-0003', status({ light: '00 F4', kelvin: '0C 80' }))), { power: false }],
+    ['dark and staying dark: nothing', saved(dark), now(dark), {}],
+    // 80 % saved, now in watts mode with 60.0 W maximum: 80 % of 600 tenths = 480
+    ['percent saved, watts now: the same share of its maximum', saved(percent), now(connected('P', 'ZQC1-S-0002', status({ light: '00 64', mode: '00', max: '02 58' }))), { lightness: 480, colorTemp: undefined }],
+    // 1 % of 100 saved, now a 60.0 W light: 6 tenths, and never rounded down to dark
+    ['a small share stays lit', { ...saved(percent), lightness: 0, dark: false, maxOutput: 100 }, now(connected('P', 'ZQC1-S-0002', status({ light: '00 64', mode: '00', max: '02 58' }))), { lightness: 1, colorTemp: undefined }],
+    ['nothing to judge before a status frame', saved(watts), now(connected('W', 'ZQD5-D-0001', [])), undefined],
+    ['nothing to judge in an unknown display mode', saved(watts), { power: true, displayMode: '', maxOutput: undefined, colorTemp: undefined }, undefined],
+  ])('%s', (_label, look, current, change) => {
+    expect(recallChange(look, current)).toEqual(change);
   });
 });

@@ -16,6 +16,16 @@ export function sendThrottled(send: () => void): void {
   send();
 }
 
+/** How long until a command keeps the throttle's distance from the last throttled one, ms. */
+export function throttleWait(): number {
+  return useTimeStamp.getState().lastCMDTimeStamp + COMMAND_THROTTLE_MS - Date.now();
+}
+
+/** Stamps a command that went out by itself, so the next slider tick keeps its distance. */
+export function stampCommand(): void {
+  useTimeStamp.setState({ lastCMDTimeStamp: Date.now() });
+}
+
 /**
  * One-shot end of a hold-off. Never cancelled: after two quick releases the first timer ends
  * the hold-off, and a timer still clears its flag after the slider has gone.
