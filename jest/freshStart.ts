@@ -2,6 +2,7 @@ import { forgetRatios } from '@/engine/groupCommands';
 import { forgetIntents } from '@/engine/lightEngine';
 import { clearAll } from '@/lights/customNames';
 import { forgetKnownRig } from '@/lights/knownLights';
+import { forgetMembersAway } from '@/link/groupReturn';
 import { forgetLinks } from '@/link/linkMemory';
 import { forgetPlaces } from '@/link/sideBarPlace';
 import { forgetLooks } from '@/looks/looks';
@@ -23,6 +24,7 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   forgetLooks();
   forgetKnownRig();
   forgetPlaces();
+  forgetMembersAway();
   forgetIntents();
   forgetRatios();
 }

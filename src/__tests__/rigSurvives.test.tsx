@@ -188,6 +188,29 @@ describe('a group outlives a drop', () => {
     expect([LEADER, WATTS_MEMBER, PERCENT_MEMBER].map((n) => writesTo(n, from).length)).toEqual([1, 1, 1]);
   });
 
+  // What the group was told while a member was away reaches it with its first frame back:
+  // ZQA2 (bi-colour, on at 24.4 W, 3200 K) comes back after the leader went to 4000 K, or OFF.
+  it.each([
+    // set light: its own 244 (00 F4, F4 escaped as FC 07) at 0F A0; checksum 02+06+F4+0F+A0 = A3
+    ['4000K', [0xf1, 0x02, 0x06, 0x00, 0xfc, 0x07, 0x0f, 0xa0, 0x00, 0x00, 0xa3]],
+    // power, one data byte 00 (off), checksum equal to it
+    ['OFF', [0xf1, 0x01, 0x01, 0x00, 0x00]],
+  ])('a member back after the group was told %s takes the group\'s level', async (control, frame) => {
+    await buildRig();
+    simulator.goOutOfRange(idOf(WATTS_MEMBER), 1500);
+    await advance(100);
+    press(control);
+    const from = Date.now();
+    expect(writesTo(WATTS_MEMBER, from)).toEqual([]);
+    await advance(3000);
+    const sent = writesTo(WATTS_MEMBER, from).map((c) => c.args[3]);
+    expect(sent).toEqual([frame]);
+    // It reports the group's state from then on.
+    expect(simulator.fixture(idOf(WATTS_MEMBER))).toEqual(
+      expect.objectContaining(control === 'OFF' ? { power: false } : { power: true, colorTemp: 4000 }),
+    );
+  });
+
   it('"停止重连" takes a member out at once', async () => {
     await buildRig();
     simulator.goOutOfRange(idOf(WATTS_MEMBER), 600_000);

@@ -13,6 +13,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { UUIDs } from './gattUUIDs';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
+import { noteMemberDrop } from './groupReturn';
 import { notePlace } from './sideBarPlace';
 import { showReconnecting } from '@/state/useLinkProgress';
 
@@ -75,6 +76,7 @@ export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined 
   const unexpected = before?.connected === true && !userDisconnected(id);
   if (unexpected) {
     notePlace(id);
+    noteMemberDrop(id);
     // Shown as reconnecting before the steps take it out of the lists, so its group holds it.
     showReconnecting(before);
   }
