@@ -3,6 +3,7 @@ import { forgetIntents } from '@/engine/lightEngine';
 import { clearAll } from '@/lights/customNames';
 import { forgetKnownRig } from '@/lights/knownLights';
 import { forgetMembersAway } from '@/link/groupReturn';
+import { forgetBlinks } from '@/link/identifyBlink';
 import { forgetLinks } from '@/link/linkMemory';
 import { forgetPlaces } from '@/link/sideBarPlace';
 import { forgetLooks } from '@/looks/looks';
@@ -25,6 +26,7 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   forgetKnownRig();
   forgetPlaces();
   forgetMembersAway();
+  forgetBlinks();
   forgetIntents();
   forgetRatios();
 }

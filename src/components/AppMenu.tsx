@@ -1,3 +1,4 @@
+import { tellAllPower } from '@/link/allLights';
 import { centralSwitch } from '@/platform/centralSwitch';
 import type { CentralMode } from '@/platform/centralMode';
 import { useAppStats } from '@/state/useAppStats';
@@ -8,6 +9,8 @@ import { PopupMenu, type PopupMenuEntry, type PopupMenuProps } from './PopupMenu
 
 const ABOUT: PopupMenuEntry = { text: '关于', onSelect: () => useAppStats.setState({ aboutModalVisible: true }) };
 const LOOKS: PopupMenuEntry = { text: '场景', onSelect: () => useAppStats.setState({ looksModalVisible: true }) };
+const ALL_ON: PopupMenuEntry = { text: '全部开启', onSelect: () => void tellAllPower(true) };
+const ALL_OFF: PopupMenuEntry = { text: '全部关闭', onSelect: () => void tellAllPower(false) };
 
 /** The browser's switch to the other central, named by what it switches to. */
 const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
@@ -17,12 +20,15 @@ const SWITCH_TO: Record<CentralMode, { mode: CentralMode; text: string }> = {
 
 /** In the browser a last entry reloads the app with the other central; a phone has none. */
 function entries(): readonly PopupMenuEntry[] {
-  if (centralSwitch == null) return [ABOUT, LOOKS];
+  if (centralSwitch == null) return [ABOUT, LOOKS, ALL_ON, ALL_OFF];
   const { mode, text } = SWITCH_TO[centralSwitch.mode];
-  return [ABOUT, LOOKS, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
+  return [ABOUT, LOOKS, ALL_ON, ALL_OFF, { text, onSelect: () => centralSwitch?.switchTo(mode) }];
 }
 
-/** The top bar's menu: the About dialog, the saved looks, and in the browser the switch of central. */
+/**
+ * The top bar's menu: the About dialog, the saved looks, every light on or off, and in the
+ * browser the switch of central.
+ */
 export function AppMenu({ takeOver }: Pick<PopupMenuProps, 'takeOver'>) {
   return (
     <PopupMenu

@@ -2,31 +2,55 @@ import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';
-import { dissolveGroup, useGroupStats } from '@/state/useGroupStats';
-import { DISSOLVE_HEIGHT, DISSOLVE_WIDTH, groupStyle } from '@/styles/groupStyle';
+import { joinableLights, joinAll } from '@/link/allLights';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { dissolveGroup, groupMembersOf, useGroupStats } from '@/state/useGroupStats';
+import { DISSOLVE_HEIGHT, DISSOLVE_WIDTH, groupStyle, JOIN_ALL_WIDTH } from '@/styles/groupStyle';
 
-import { DISSOLVE_GROUP_TEXT, groupSizeText } from './groupTexts';
+import { DISSOLVE_GROUP_TEXT, groupSizeText, JOIN_ALL_TEXT } from './groupTexts';
 import { touchArea } from './hitAreas';
 
-/** "编组 N 台" and "解散" under the header while the selected fixture leads a group; else nothing. */
+/**
+ * "编组 N 台" and "解散" under the header while the selected fixture leads a group, and "全部加入"
+ * while other connected lights could join it; else nothing.
+ */
 export const ControlPanelGroupBar = memo(function ControlPanelGroupBar() {
   const selectedId = useAppStats((s) => s.selectedId);
   const members = useGroupStats((s) => (s.primaryId === selectedId ? s.memberIds.length : 0));
-  if (members === 0) return null;
+  const joinable = useFixtureStats(
+    (s) => joinableLights(selectedId, s.peripherals, groupMembersOf(selectedId)).length,
+  );
+  // A member joining or leaving changes the count above; the list's own selector reads it then.
+  if (members === 0 && joinable === 0) return null;
   return (
     <View style={groupStyle.groupBar}>
-      <Text style={groupStyle.groupBarText} accessibilityLiveRegion="polite">
-        {groupSizeText(members + 1)}
-      </Text>
-      <TouchableOpacity
-        style={groupStyle.dissolveButton}
-        {...touchArea(DISSOLVE_WIDTH, DISSOLVE_HEIGHT)}
-        accessibilityRole="button"
-        accessibilityLabel={`${DISSOLVE_GROUP_TEXT}编组`}
-        onPress={dissolveGroup}
-      >
-        <Text style={groupStyle.dissolveButtonText}>{DISSOLVE_GROUP_TEXT}</Text>
-      </TouchableOpacity>
+      {members > 0 && (
+        <>
+          <Text style={groupStyle.groupBarText} accessibilityLiveRegion="polite">
+            {groupSizeText(members + 1)}
+          </Text>
+          <TouchableOpacity
+            style={groupStyle.dissolveButton}
+            {...touchArea(DISSOLVE_WIDTH, DISSOLVE_HEIGHT)}
+            accessibilityRole="button"
+            accessibilityLabel={`${DISSOLVE_GROUP_TEXT}编组`}
+            onPress={dissolveGroup}
+          >
+            <Text style={groupStyle.dissolveButtonText}>{DISSOLVE_GROUP_TEXT}</Text>
+          </TouchableOpacity>
+        </>
+      )}
+      {joinable > 0 && (
+        <TouchableOpacity
+          style={[groupStyle.joinAllButton, members > 0 && groupStyle.joinAllAfter]}
+          {...touchArea(JOIN_ALL_WIDTH, DISSOLVE_HEIGHT)}
+          accessibilityRole="button"
+          accessibilityLabel={JOIN_ALL_TEXT}
+          onPress={joinAll}
+        >
+          <Text style={groupStyle.dissolveButtonText}>{JOIN_ALL_TEXT}</Text>
+        </TouchableOpacity>
+      )}
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { requestDisconnect } from '@/link/disconnect';
+import { blinkLight } from '@/link/identifyBlink';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
@@ -41,6 +42,7 @@ export function ControlPanelMenu({ peripheral }: ControlPanelMenuProps) {
   const entries: readonly PopupMenuEntry[] = [
     { text: '设备信息', onSelect: toggleFixtureModal },
     { text: '自定义名称', onSelect: openRenameDialog },
+    { text: '闪烁识别', onSelect: () => void blinkLight(peripheral.id) },
     { text: '断开连接', onSelect: () => void disconnectPeripheral(peripheral), dividerAbove: true },
   ];
   return <PopupMenu label="设备菜单" optionsContainerStyle={controlPanelMenuStyle.optionsContainer} entries={entries} />;

@@ -1,3 +1,4 @@
+import { stampCommand, throttleWait } from '@/engine/commandTiming';
 import { memberLightness } from '@/engine/groupCommands';
 import { lightOf, tellLight, type LightState } from '@/engine/lightEngine';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -56,9 +57,23 @@ function catchUp(): void {
     // Back, with its first report: now its own state can be judged.
     if (member?.power === undefined) continue;
     away.delete(id);
-    const change = groupLevelChange(entry, lightOf(primaryId), member);
-    if (change != null) tellLight(id, change, 'group');
+    sendGroupLevel(id, entry);
   }
+}
+
+/** Like a slider tick it keeps the throttle's distance from the last command. */
+function sendGroupLevel(id: string, entry: { leaderId: string; ratio: number | undefined }): void {
+  const wait = throttleWait();
+  if (wait > 0) {
+    setTimeout(() => sendGroupLevel(id, entry), wait);
+    return;
+  }
+  const { primaryId, memberIds } = useGroupStats.getState();
+  if (!memberIds.includes(id) || entry.leaderId !== primaryId) return;
+  const change = groupLevelChange(entry, lightOf(primaryId), lightOf(id));
+  if (change == null) return;
+  stampCommand();
+  tellLight(id, change, 'group');
 }
 
 useConnectedPeripherals.subscribe((state, previous) => {
