@@ -6,9 +6,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { LOOK_BUTTON_GAP, LOOK_BUTTON_WIDTH, lookButtonsStyle } from '@/styles/lookButtonsStyle';
 
-/** The buttons a row of `width` holds. */
+/** The buttons a row of `width` holds: each takes half a gap either side. */
 export const lookButtonsFitting = (width: number) =>
-  Math.max(0, Math.floor((width + LOOK_BUTTON_GAP) / (LOOK_BUTTON_WIDTH + LOOK_BUTTON_GAP)));
+  Math.max(0, Math.floor(width / (LOOK_BUTTON_WIDTH + LOOK_BUTTON_GAP)));
 
 /** How many looks get a button of their own, given how many fit; the rest are in "场景". */
 export function looksShown(looks: number, fitting: number): { buttons: number; more: boolean } {
