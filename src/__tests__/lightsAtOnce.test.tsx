@@ -171,7 +171,7 @@ describe('looks within one tap', () => {
     ]);
     const from = Date.now();
     press('调出场景 产品台');
-    // 500 tenths = 01 F4 escaped as FC 07, 3200 K = 0C 80; checksum 02+06+01+F4+0C+80 = 0x181 → 81
+    // 500 tenths = 01 F4 escaped as FC 07, 3200 K = 0C 80; checksum 01+F4+0C+80 = 0x181 → 81
     expect(writesTo('ZQD5-D-0001', from)).toEqual([[0, [0xf1, 0x02, 0x06, 0x01, 0xfc, 0x07, 0x0c, 0x80, 0x00, 0x00, 0x81]]]);
     press('更多场景');
     expect(useAppStats.getState().looksModalVisible).toBe(true);

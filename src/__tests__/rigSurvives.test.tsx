@@ -191,7 +191,7 @@ describe('a group outlives a drop', () => {
   // What the group was told while a member was away reaches it with its first frame back:
   // ZQA2 (bi-colour, on at 24.4 W, 3200 K) comes back after the leader went to 4000 K, or OFF.
   it.each([
-    // set light: its own 244 (00 F4, F4 escaped as FC 07) at 0F A0; checksum 02+06+F4+0F+A0 = A3
+    // set light: its own 244 (00 F4, F4 escaped as FC 07) at 0F A0; checksum 00+F4+0F+A0 = 0x1A3 → A3
     ['4000K', [0xf1, 0x02, 0x06, 0x00, 0xfc, 0x07, 0x0f, 0xa0, 0x00, 0x00, 0xa3]],
     // power, one data byte 00 (off), checksum equal to it
     ['OFF', [0xf1, 0x01, 0x01, 0x00, 0x00]],
