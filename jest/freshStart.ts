@@ -3,6 +3,7 @@ import { forgetIntents } from '@/engine/lightEngine';
 import { clearAll } from '@/lights/customNames';
 import { forgetKnownRig } from '@/lights/knownLights';
 import { forgetMembersAway } from '@/link/groupReturn';
+import { forgetHeard } from '@/link/heardLights';
 import { forgetBlinks } from '@/link/identifyBlink';
 import { forgetLinks } from '@/link/linkMemory';
 import { forgetPlaces } from '@/link/sideBarPlace';
@@ -27,6 +28,7 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   forgetPlaces();
   forgetMembersAway();
   forgetBlinks();
+  forgetHeard();
   forgetIntents();
   forgetRatios();
 }

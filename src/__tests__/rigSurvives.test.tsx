@@ -1,17 +1,21 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { getName, setName } from '@/lights/customNames';
 import { keepKnownRigIn, openKnownLightsDocument } from '@/lights/knownLights';
 import { forgetLinks } from '@/link/linkMemory';
+import { captureFixture } from '@/looks/lookFixtures';
+import { saveLook } from '@/looks/looks';
 import { forgetPlaces } from '@/link/sideBarPlace';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
 import { useAppStats } from '@/state/useAppStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { ZqIcon } from '@/styles/ZqIcon';
 
@@ -289,6 +293,26 @@ describe('the known lights', () => {
     expect(toasts()).toEqual([toast]);
     expect(screen.getByText(away > 10_000 ? '编组 2 台' : '编组 3 台')).toBeOnTheScreen();
     expect(sideBar().includes(WATTS_MEMBER)).toBe(away < 10_000);
+  });
+
+  it('a look link that starts the app connects the look’s lights, then recalls it with its group', async () => {
+    await buildRig();
+    press('4000K');
+    await advance(1500);
+    const connected = useConnectedPeripherals.getState().peripherals;
+    const listed = useFixtureStats.getState().peripherals;
+    const fixtures = [LEADER, WATTS_MEMBER, PERCENT_MEMBER].map(
+      (name) => captureFixture(connected.find((p) => p.name === name), listed.find((p) => p.name === name))!,
+    );
+    expect(saveLook({ name: '产品台', fixtures })).toBe('saved');
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`beamdesk://look/${encodeURIComponent('产品台')}`);
+    restart(store.getString('document'));
+    expect(simulator.fixture(idOf(LEADER))?.colorTemp).toBe(5600);
+    await advance(3000);
+    expect(toasts().at(-1)).toEqual({ type: 'success', position: 'bottom', text1: '已调出场景“产品台”' });
+    expect([LEADER, WATTS_MEMBER].map((n) => simulator.fixture(idOf(n))?.colorTemp)).toEqual([4000, 4000]);
+    expect(useAppStats.getState().selectedId).toBe(idOf(LEADER));
+    expect(screen.getByText('编组 3 台')).toBeOnTheScreen();
   });
 
   it.each([

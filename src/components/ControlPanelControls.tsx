@@ -14,7 +14,6 @@ import { ControlPanelColorTempIndicator } from './ControlPanelColorTempIndicator
 import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
 import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
-import { ControlPanelLookButtons } from './ControlPanelLookButtons';
 import { RenamePeripheral } from './RenamePeripheral';
 import { remeasureOnOffRow } from './toastRoom';
 
@@ -51,7 +50,6 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
             )}
             <View style={controlPanelStyle.fixtureControlButtonsContainer}>
               <ControlPanelButtons />
-              <ControlPanelLookButtons />
             </View>
           </View>
         </View>

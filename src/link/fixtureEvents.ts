@@ -14,6 +14,7 @@ import { UUIDs } from './gattUUIDs';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { noteMemberDrop } from './groupReturn';
+import { noteHeard } from './heardLights';
 import { notePlace } from './sideBarPlace';
 import { showReconnecting } from '@/state/useLinkProgress';
 
@@ -37,6 +38,7 @@ export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | nu
   // The manufacturer data is of no use here and need not be kept.
   const { manufacturerData: _dropped, ...rest } = advertising ?? {};
   useFixtureStats.getState().addPeripheral({ ...peripheral, advertising: rest });
+  noteHeard(peripheral.id);
 }
 
 /**

@@ -12,6 +12,7 @@ import { loadKnownLights, useKnownLights } from '@/state/useKnownLights';
 import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 
 import { linkEstablished } from './connection';
+import { heardSince, onHeard } from './heardLights';
 import { endReconnect, forgetReconnectedRun, noteCancelledRequest, noteSelection } from './linkMemory';
 import { start } from './radioStart';
 import { arrangeSideBar } from './sideBarPlace';
@@ -38,8 +39,6 @@ const isLinked = (id: string) =>
 
 const listed = (id: string) => useFixtureStats.getState().peripherals.find((p) => p.id === id);
 
-/** A light the search reported: its entry carries the signal of its advertisement. */
-const heard = (id: string) => typeof listed(id)?.rssi === 'number';
 
 function recordOf(light: KnownLight): FixtureRecord {
   return (
@@ -54,7 +53,7 @@ function recordOf(light: KnownLight): FixtureRecord {
   );
 }
 
-/** Resolves once `done` holds, checking whenever the fixture list changes, or after `ms`. */
+/** Resolves once `done` holds, checking at every scan report, or after `ms`. */
 function waitFor(done: () => boolean, ms: number): Promise<void> {
   if (done() || ms <= 0) return Promise.resolve();
   return new Promise((resolve) => {
@@ -64,7 +63,7 @@ function waitFor(done: () => boolean, ms: number): Promise<void> {
       resolve();
     };
     const timer = setTimeout(finish, ms);
-    const unsubscribe = useFixtureStats.subscribe(() => {
+    const unsubscribe = onHeard(() => {
       if (done()) finish();
     });
   });
@@ -84,6 +83,7 @@ export async function connectKnownLights(
 ): Promise<KnownConnectOutcome> {
   const startedAt = Date.now();
   const left = () => startedAt + limitMs - Date.now();
+  const heard = (id: string) => heardSince(id, startedAt);
   const targets = lights.filter((l) => !isLinked(l.id));
   for (const light of targets) {
     // The app's own request takes over from any reconnect attempts, as a tap does.
@@ -134,7 +134,7 @@ export async function connectKnownLights(
   const missing = lights.filter((l) => !isLinked(l.id));
   for (const light of missing) {
     const entry = listed(light.id);
-    if (entry != null && !entry.connected && typeof entry.rssi !== 'number') {
+    if (entry != null && !entry.connected && !heard(light.id)) {
       useFixtureStats.getState().removePeripheral({ id: light.id });
     }
   }
@@ -170,6 +170,9 @@ export function connectedToast({ connected, missing }: KnownConnectOutcome): Toa
   };
 }
 
+/** Time for the restored selection's panel to draw and be measured, ms. */
+const TOAST_AFTER_PANEL_MS = 100;
+
 let running = false;
 
 /** "连接上次的灯具": the known lights connected, put back as they stood, and a toast that says how it went. */
@@ -181,6 +184,8 @@ export async function reconnectKnownLights(): Promise<void> {
     const rig = loadKnownLights();
     const outcome = await connectKnownLights(rig.lights);
     restoreRig(rig);
+    // After the panel of the selection has drawn, so the toast keeps clear of its buttons.
+    await timeout(TOAST_AFTER_PANEL_MS);
     showToast(connectedToast(outcome));
   } finally {
     running = false;

@@ -9,7 +9,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
 
-import { connectKnownLights } from './knownLightsConnect';
+import { connectKnownLights, KNOWN_CONNECT_LIMIT_MS } from './knownLightsConnect';
 import { noteSelection } from './linkMemory';
 
 export interface RecallOutcome {
@@ -41,6 +41,23 @@ export function recallLook(look: Look): RecallOutcome {
     }
   }
   return outcome;
+}
+
+/** Resolves once every light of `ids` has reported its state, or after `ms`. */
+function reportsOf(ids: readonly string[], ms: number): Promise<void> {
+  const reported = () => ids.every((id) => lightOf(id)?.power !== undefined);
+  if (reported() || ms <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const unsubscribe = useConnectedPeripherals.subscribe(() => {
+      if (reported()) finish();
+    });
+  });
 }
 
 /** How a fixture of a look is named to the user: as the side bar knows it now, else as saved. */
@@ -83,7 +100,13 @@ export async function recallLookNamed(name: string): Promise<void> {
     return;
   }
   const absent = look.fixtures.filter((f) => !isConnected(f.id));
-  if (absent.length > 0) await connectKnownLights(absent);
+  if (absent.length > 0) {
+    const startedAt = Date.now();
+    await connectKnownLights(absent);
+    // A light just linked has not reported yet, and its frames are judged from its report.
+    const fresh = absent.filter((f) => isConnected(f.id)).map((f) => f.id);
+    await reportsOf(fresh, startedAt + KNOWN_CONNECT_LIMIT_MS - Date.now());
+  }
   const { missing, unreported } = recallLook(look);
   rebuildLookGroup(look);
   if (missing.length === 0 && unreported.length === 0) {

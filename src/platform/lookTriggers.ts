@@ -13,6 +13,12 @@ function isTextField(target: EventTarget | null): boolean {
   return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
 }
 
+/** A focused slider takes End, Home and the arrows the keypad sends without Num Lock. */
+function isSlider(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  return typeof element?.getAttribute === 'function' && element.getAttribute('role') === 'slider';
+}
+
 export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const takeHash = () => {
@@ -28,8 +34,11 @@ export function watchLookTriggers({ onLink, onKey }: LookTriggerHandlers): () =>
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
-    if (!/^[1-9]$/.test(event.key) || isTextField(event.target)) return;
-    onKey(Number(event.key));
+    if (isTextField(event.target)) return;
+    if (/^[1-9]$/.test(event.key)) onKey(Number(event.key));
+    // The keypad without Num Lock sends End, ↓, PgDn … for 1–9: they still recall, except on a
+    // slider, which they move.
+    else if (/^Numpad[1-9]$/.test(event.code) && !isSlider(event.target)) onKey(Number(event.code.slice(6)));
   };
   window.addEventListener('hashchange', takeHash);
   window.addEventListener('keydown', onKeyDown);

@@ -10,7 +10,7 @@ export const LOOK_BUTTON_HEIGHT = 36;
 
 export const lookButtonsStyle = StyleSheet.create({
   /** Under ON/OFF; as wide as the panel's controls. */
-  row: { flexDirection: 'row', justifyContent: 'center', marginTop: -20, marginBottom: 12, minHeight: LOOK_BUTTON_HEIGHT },
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: -23, marginBottom: 12, minHeight: LOOK_BUTTON_HEIGHT },
   button: {
     width: LOOK_BUTTON_WIDTH,
     height: LOOK_BUTTON_HEIGHT,
