@@ -289,10 +289,13 @@ describe('the known lights', () => {
     await advanceTo(tap + end - 1);
     expect(toasts()).toEqual([]);
     expect(button(`${SPOKEN[WATTS_MEMBER]}，正在连接`)).toBeOnTheScreen();
-    await advanceTo(tap + end + 50);
-    expect(toasts()).toEqual([toast]);
+    await advanceTo(tap + end + 1);
+    expect(button(`${SPOKEN[WATTS_MEMBER]}，正在连接`)).toBeNull();
     expect(screen.getByText(away > 10_000 ? '编组 2 台' : '编组 3 台')).toBeOnTheScreen();
     expect(sideBar().includes(WATTS_MEMBER)).toBe(away < 10_000);
+    // The toast once the panel of the selection has drawn.
+    await advanceTo(tap + end + 150);
+    expect(toasts()).toEqual([toast]);
   });
 
   it('a look link that starts the app connects the look’s lights, then recalls it with its group', async () => {
