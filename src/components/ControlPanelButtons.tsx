@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { controlPanelButtonsStyle } from '@/styles/controlPanelButtonsStyle';
 
-import { ControlPanelLookButtons } from './ControlPanelLookButtons';
 import { OffButton } from './OffButton';
 import { OnButton } from './OnButton';
 import { useOnOffRowBox } from './toastRoom';
@@ -13,7 +12,7 @@ interface ScrollTarget {
   removeEventListener(type: 'scroll', listener: () => void, capture: boolean): void;
 }
 
-/** ON at the left, OFF at the right, and the look buttons under them. */
+/** ON at the left, OFF at the right. */
 export const ControlPanelButtons = memo(function ControlPanelButtons() {
   const row = useRef<View>(null);
   // The toast host keeps bottom toasts clear of this row, so the row says where it stands.
@@ -31,14 +30,14 @@ export const ControlPanelButtons = memo(function ControlPanelButtons() {
       useOnOffRowBox.setState({ box: undefined, measure: undefined });
     };
   }, []);
-  // The look buttons under the row count as part of it: a toast must not hide them either.
   return (
-    <View ref={row} collapsable={false} onLayout={() => useOnOffRowBox.getState().measure?.()}>
-      <View style={controlPanelButtonsStyle.fixtureControlButtons}>
-        <OnButton />
-        <OffButton />
-      </View>
-      <ControlPanelLookButtons />
+    <View
+      ref={row}
+      style={controlPanelButtonsStyle.fixtureControlButtons}
+      onLayout={() => useOnOffRowBox.getState().measure?.()}
+    >
+      <OnButton />
+      <OffButton />
     </View>
   );
 });

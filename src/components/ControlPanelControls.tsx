@@ -14,6 +14,7 @@ import { ControlPanelColorTempIndicator } from './ControlPanelColorTempIndicator
 import { ControlPanelFixtureModal } from './ControlPanelFixtureModal';
 import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
+import { ControlPanelLookButtons } from './ControlPanelLookButtons';
 import { RenamePeripheral } from './RenamePeripheral';
 import { remeasureOnOffRow } from './toastRoom';
 
@@ -50,6 +51,7 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
             )}
             <View style={controlPanelStyle.fixtureControlButtonsContainer}>
               <ControlPanelButtons />
+              <ControlPanelLookButtons />
             </View>
           </View>
         </View>

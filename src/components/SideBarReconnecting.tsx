@@ -15,9 +15,11 @@ import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
 import { SideBarGroupToggle } from './SideBarGroupToggle';
 
-import { CONNECTING_MARK, RECONNECTING_MARK, STOP_RECONNECT } from './reconnectingTexts';
+import { CONNECTING_MARK, RECONNECTING_MARK } from './reconnectingTexts';
 
-export { CONNECTING_MARK, RECONNECTING_MARK, STOP_RECONNECT };
+export { CONNECTING_MARK, RECONNECTING_MARK };
+/** The choice that ends them. */
+export const STOP_RECONNECT = '停止重连';
 
 const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { peripheral: FixtureRecord }) {
   const [open, setOpen] = useState(false);

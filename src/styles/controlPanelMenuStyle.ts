@@ -10,7 +10,8 @@ export const controlPanelMenuStyle = StyleSheet.create({
   /** Option box of the fixture menu. */
   optionsContainer: {
     width: 100,
-    height: 60,
+    // Four entries of 20: the three of the design and "闪烁识别".
+    height: 80,
   },
   /** Option box of the app menu. */
   optionsAboutMenuContainer: {
