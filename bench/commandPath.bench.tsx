@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { App } from '@/App';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
@@ -17,6 +18,8 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 /** Value changes per run. */
 const SAMPLES = 1_000;
+/** Unchanged status frames whose React commits are counted. */
+const UNCHANGED_FRAMES = 10;
 /** Bi-colour, watts, 350.0 W maximum. */
 const FIXTURE = 'ZQD5-D-0001';
 
@@ -53,7 +56,12 @@ afterEach(() => {
 
 it('command path: slider value change to the bytes handed to the central, and the sandbox factor', async () => {
   const id = await linkAndSelect();
-  render(<App />);
+  let commits = 0;
+  render(
+    <Profiler id="app" onRender={() => commits++}>
+      <App />
+    </Profiler>,
+  );
   const onValueChange = sliderValueChange('亮度');
 
   const { central } = simulator;
@@ -91,6 +99,13 @@ it('command path: slider value change to the bytes handed to the central, and th
   expect(useBrightnessSlider.getState().brightnessSliderValue).toBe(40);
   expect(simulator.fixture(id)?.lightness).toBe(400);
 
+  // The selected fixture's status frame, once more and again unchanged: what each redraws.
+  const frame = simulator.statusFrame(id)!;
+  act(() => statusFrame(id, frame));
+  commits = 0;
+  for (let i = 0; i < UNCHANGED_FRAMES; i++) act(() => statusFrame(id, frame));
+  const unchangedFrameCommits = commits / UNCHANGED_FRAMES;
+
   // The same reception rule as in the Node bench, here inside Jest's sandbox.
   cleanup();
   resetStores();
@@ -107,5 +122,6 @@ it('command path: slider value change to the bytes handed to the central, and th
     medianMicroseconds: figures.median,
     p99Microseconds: figures.p99,
     ruleFramesPerSecondUnderJest: perSecond(200_000, ruleMs),
+    unchangedFrameCommits,
   });
 });

@@ -91,6 +91,8 @@ it('group command path: one slider tick to the last member’s write, and what a
   // A member's status frame that leaves its level as it was redraws nothing; one with a new level
   // redraws its level in the side bar, once; the selected fixture's frame redraws (the count works).
   act(() => jest.runOnlyPendingTimers());
+  // The ticks' writes never reached the member: its first frame brings back the level it reports.
+  act(() => statusFrame(members[3]!.id, escaped!));
   commits = 0;
   // No timers run in the member steps: a signal-poll round redraws the selected fixture's
   // indicator (and a third would give up on the bench's silent fixtures), which is not the frame's doing.

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/exportWeb.mjs';
 import { measureColdStart } from './coldStart.mjs';
+import { measureIdleScript } from './idleScript.mjs';
 import { ANDROID_RELEASE_GOAL, measurePhonePackage } from './phonePackage.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'beamdesk-bench-'));
@@ -30,6 +31,7 @@ try {
   node(['bench/nodeBenches.cjs']);
   node([join('node_modules', 'jest', 'bin', 'jest.js'), '--config', 'bench/jest.config.js', '--runInBand']);
   const web = await measureColdStart(join(work, 'web'));
+  const idle = await measureIdleScript(join(work, 'idle'));
   const phone = measurePhonePackage(work);
   const cpu = cpus();
   results = {
@@ -41,6 +43,7 @@ try {
     looks: figuresOf('looks'),
     knownLights: figuresOf('knownLights'),
     coldStart: web,
+    idleScript: idle,
     phone,
   };
 } finally {
@@ -48,7 +51,7 @@ try {
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, knownLights, coldStart, memory, machine, phone } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, knownLights, coldStart, idleScript, memory, machine, phone } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -68,6 +71,7 @@ const rows = [
   ['3 Command path, p99', `${n(commandPath.p99Microseconds, 1)} µs`, ''],
   [`3 Group tick, ${groupCommandPath.members} members, median`, `${n(groupCommandPath.medianMicroseconds, 1)} µs`, ''],
   [`3 Group tick, ${groupCommandPath.members} members, p99`, `${n(groupCommandPath.p99Microseconds, 1)} µs`, `≤ 5 ms: ${goal(groupCommandPath.p99Microseconds <= 5000)}`],
+  ['3 Renders per unchanged status frame of the selected fixture', n(commandPath.unchangedFrameCommits, 1), `0 (before the light engine: 1): ${goal(commandPath.unchangedFrameCommits === 0)}`],
   ['3 Renders from a member’s status frame', n(groupCommandPath.memberStatusFrameCommits), `0: ${goal(groupCommandPath.memberStatusFrameCommits === 0)}`],
   ['3 Renders from a member’s new level', n(groupCommandPath.memberNewLevelCommits), `1 (its side-bar level): ${goal(groupCommandPath.memberNewLevelCommits === 1)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, median`, `${n(looks.recallMedianMicroseconds, 1)} µs`, `≤ 5 ms: ${goal(looks.recallMedianMicroseconds <= 5000)}`],
@@ -87,6 +91,7 @@ const rows = [
   ['4 App JS before the first screen, raw', kb(coldStart.appBundle.entryRawBytes), ''],
   ['4 App JS bundles, gzip', kb(coldStart.appBundle.gzipBytes), ''],
   ['4 Icon fonts in the browser export', kb(coldStart.appFontBytes), `≤ 50 KB: ${goal(coldStart.appFontBytes <= 50_000)}`],
+  ...idleRows(idleScript),
   ['5 Heap after GC, before', kb(memory.heapBeforeBytes), ''],
   ['5 Heap after GC, after 100,000 frames', kb(memory.heapAfterBytes), ''],
   ['5 Heap growth', `${n(memory.growthBytes)} B`, `≤ 1 MB: ${goal(memory.growthBytes <= 1_000_000)}`],
@@ -96,6 +101,16 @@ const rows = [
   ['6 iOS Hermes bundle as a release embeds it', kb(phone.ios.releaseBundleBytes), ''],
   ['6 Icon fonts in the phone package', `${kb(phone.android.fontBytes)} / ${kb(phone.ios.fontBytes)}`, `≤ 50 KB: ${goal(Math.max(phone.android.fontBytes, phone.ios.fontBytes) <= 50_000)}`],
 ];
+/** Script per minute left alone (CDP Performance.getMetrics ScriptDuration over the idle time). */
+function idleRows(idle) {
+  const before = (count) =>
+    idle.beforeCommit == null ? '' : `, ${idle.beforeCommit} measured ${n(idle.beforeBuild[count], 1)} ms`;
+  return Object.keys(idle.app).map((count) => [
+    `4 Script per minute left alone, ${count} connected`,
+    `${n(idle.app[count], 1)} ms`,
+    `${count === '1' ? `≤ 20 ms: ${goal(idle.app[count] <= 20)}` : ''}${before(count)}`.replace(/^, /, ''),
+  ]);
+}
 const width = (column) => Math.max(...rows.map((row) => row[column].length));
 console.log(`\nbeamdesk bench — ${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`);
 console.log('Each figure is the median of several runs; figures 1, 2 and 5 in plain Node, one core.');

@@ -182,3 +182,52 @@ test('a held key halves the leader and each member with it: 280.0 W and 24.4 W t
   await screenshot(page, 'group-ratio');
   assert.deepEqual(errors, []);
 });
+
+test('quick key steps keep exact ratios, and a new leader starts from its own value', async () => {
+  const { page, errors } = await openApp(browser);
+  await search(page);
+  await connect(page, 'ZQA2-双色温');
+  await page.getByRole('button', { name: 'ZQC1-单色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).waitFor();
+  await page.getByRole('button', { name: 'ZQD5-双色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).waitFor();
+  await page.getByText('亮度 120 W').waitFor();
+  const [p, a, c] = await Promise.all([PRIMARY, WATTS_MEMBER, PERCENT_MEMBER].map((n) => idOf(page, n)));
+  await page.waitForFunction((ids) => ids.every((i) => window.beamdeskSimulator.notifications(i).length > 0), [a, c]);
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).click();
+  await page.getByText('编组 3 台').waitFor();
+  const lastFrame = async (i) => (await framesOf(page, i)).at(-1).bytes;
+  const lightnessOf = (i, value) => page.waitForFunction(([id, v]) => window.beamdeskSimulator.fixture(id).lightness === v, [i, value]);
+
+  // End (350 W) holds both members at their maximum; ten quick steps down to 340 W bring them
+  // down on the ratios they were held at: 605 × 3400/3500 = 588 (58.8 W), 100 × 3400/3500 = 97 %.
+  const slider = page.getByRole('slider', { name: '亮度' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowDown');
+  await Promise.all([lightnessOf(p, 3400), lightnessOf(a, 588), lightnessOf(c, 97)]);
+  assert.deepEqual(await lastFrame(a), [0xf1, 0x02, 0x06, 0x02, 0x4c, 0x0c, 0x80, 0x00, 0x00, 0xda]);
+  assert.deepEqual(await lastFrame(c), [0xf1, 0x02, 0x06, 0x00, 0x61, 0x00, 0x00, 0x00, 0x00, 0x61]);
+
+  // All three to 0, dissolved; ZQD5 alone to 350 W; the group again, led by ZQA2 at 0 W: its End
+  // gives each member the fraction rule's share, 600/605 of 3500 = 3471 (0D 8F) for ZQD5.
+  await page.keyboard.press('Home');
+  await Promise.all([lightnessOf(p, 0), lightnessOf(a, 0), lightnessOf(c, 0)]);
+  await page.getByRole('button', { name: '解散编组' }).click();
+  await page.getByText('编组 3 台').waitFor({ state: 'hidden' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await lightnessOf(p, 3500);
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQC1-单色温 0002' }).click();
+  await page.getByText('编组 3 台').waitFor();
+  await page.getByRole('button', { name: 'ZQA2-双色温 0003 已连接' }).click();
+  await page.getByRole('button', { name: '移出编组 ZQD5-双色温 0001' }).waitFor();
+  await page.getByText('亮度 0 W').waitFor();
+  await slider.focus();
+  await page.keyboard.press('End');
+  await Promise.all([lightnessOf(a, 600), lightnessOf(p, 3471), lightnessOf(c, 99)]);
+  assert.deepEqual(await lastFrame(p), [0xf1, 0x02, 0x06, 0x0d, 0x8f, 0x15, 0xe0, 0x00, 0x00, 0x91]);
+  assert.deepEqual(errors, []);
+});

@@ -42,7 +42,7 @@ test('selection, connection, presets and the signal class reach the page as ARIA
     role: 'button',
   });
 
-  // The fixture reports 5600 K: that preset is pressed, the others are not.
+  // The fixture reports 5600 K: that preset is pressed, the others are not; it is on: ON is.
   const pressed = await page.evaluate(() =>
     [...document.querySelectorAll('[role=button][aria-pressed]')].map((e) => [
       e.getAttribute('aria-label'),
@@ -58,10 +58,21 @@ test('selection, connection, presets and the signal class reach the page as ARIA
     ['5800K', 'false'],
     ['6000K', 'false'],
     ['6500K', 'false'],
+    ['ON', 'true'],
+    ['OFF', 'false'],
   ]);
   await page.getByRole('button', { name: '3600K' }).click();
   await page.getByRole('button', { name: '3600K', pressed: true }).waitFor();
-  assert.equal(await page.getByRole('button', { pressed: true }).count(), 1);
+  const pressedNames = () => page.getByRole('button', { pressed: true }).evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(await pressedNames(), ['3600K', 'ON']);
+  // OFF reports the light off at once, and keeps it off with the frames that follow.
+  await page.getByRole('button', { name: 'OFF' }).click();
+  await page.getByRole('button', { name: 'OFF', pressed: true }).waitFor();
+  await page.getByText('亮度 0 W').waitFor();
+  assert.deepEqual(await pressedNames(), ['3600K', 'OFF']);
+  await page.getByRole('button', { name: 'ON' }).click();
+  await page.getByText('亮度 120 W').waitFor();
+  assert.deepEqual(await pressedNames(), ['3600K', 'ON']);
 
   // The virtual ZQD5 answers -55 dBm: the strong class.
   await page.getByRole('img', { name: '信号强度 强' }).waitFor();

@@ -27,8 +27,8 @@ const ON = [0xf1, 0x01, 0x01, 0x01, 0x01];
 const OFF = [0xf1, 0x01, 0x01, 0x00, 0x00];
 /** Set light 6500 K at the reported 120.0 W (04 B0). */
 const PRESET_6500K = [0xf1, 0x02, 0x06, 0x04, 0xb0, 0x19, 0x64, 0x00, 0x00, 0x31];
-/** Set light 51 W (01 FE) at 5600 K, checksum F4: both reserved bytes escaped. */
-const SET_51W_WIRE = [0xf1, 0x02, 0x06, 0x01, 0xfc, 0x02, 0x15, 0xe0, 0x00, 0x00, 0xfc, 0x07];
+/** Set light 51 W (01 FE) at 6500 K (19 64), checksum 01+FE+19+64 = 0x17C: FE escaped. */
+const SET_51W_6500K_WIRE = [0xf1, 0x02, 0x06, 0x01, 0xfc, 0x02, 0x19, 0x64, 0x00, 0x00, 0x7c];
 
 /** The fixture's side of the wire: escape pairs back to bytes. */
 const RESERVED = { 0x01: 0xfc, 0x02: 0xfe, 0x03: 0xfd, 0x04: 0xf1, 0x05: 0xf2, 0x06: 0xf3, 0x07: 0xf4 };
@@ -41,10 +41,10 @@ function unescapeWire(bytes) {
   return out;
 }
 /** A set-light frame the fixture accepts: layout, 5600 K kept, checksum over the six data bytes. */
-function acceptedSetLight(wire) {
+function acceptedSetLight(wire, [kHigh, kLow] = [0x15, 0xe0]) {
   const f = unescapeWire(wire);
   const sum = f.slice(3, 9).reduce((a, b) => a + b, 0) & 0xff;
-  return f.length === 10 && f[0] === 0xf1 && f[1] === 0x02 && f[2] === 0x06 && f[5] === 0x15 && f[6] === 0xe0 && f[9] === sum;
+  return f.length === 10 && f[0] === 0xf1 && f[1] === 0x02 && f[2] === 0x06 && f[5] === kHigh && f[6] === kLow && f[9] === sum;
 }
 const setLightWrites = (fixture) => fixture.writes.filter((w) => unescapeWire(w.bytes)[1] === 0x02);
 
@@ -166,9 +166,10 @@ test('a brightness drag, a preset and ON/OFF write exactly their escaped frames'
   await dragBrightness(page, 120, 51);
   await waitFor(() => setLightWrites(lamp).length >= 3, 'the drag written');
   await page.waitForTimeout(300);
+  // No status frame came after the preset: the drag repeats the 6500 K just told.
   const drag = setLightWrites(lamp).slice(1);
-  assert.ok(drag.every((w) => acceptedSetLight(w.bytes)), JSON.stringify(drag.map((w) => w.bytes)));
-  assert.deepEqual(drag.at(-1).bytes, SET_51W_WIRE);
+  assert.ok(drag.every((w) => acceptedSetLight(w.bytes, [0x19, 0x64])), JSON.stringify(drag.map((w) => w.bytes)));
+  assert.deepEqual(drag.at(-1).bytes, SET_51W_6500K_WIRE);
 
   const before = lamp.writes.length;
   await page.getByRole('button', { name: 'OFF' }).click();

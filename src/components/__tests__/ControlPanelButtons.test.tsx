@@ -29,15 +29,15 @@ type Told = Parameters<typeof tellLight>[1];
 // The rule reads the light's own value (its frame, or what it was told since), never the
 // slider's: a slider value left from another fixture changes nothing.
 it.each<{ button: string; frame: number | undefined; told?: Told; slider: number | undefined; sent: number[][] }>([
-  { button: 'ON', frame: 0, slider: 0, sent: [ON] },
-  { button: 'ON', frame: 0, slider: 120, sent: [ON] },
-  { button: 'ON', frame: 300, slider: 0, sent: [] },
-  { button: 'ON', frame: undefined, slider: 0, sent: [] },
+  { button: 'ON', frame: 0, told: undefined, slider: 0, sent: [ON] },
+  { button: 'ON', frame: 0, told: undefined, slider: 120, sent: [ON] },
+  { button: 'ON', frame: 300, told: undefined, slider: 0, sent: [] },
+  { button: 'ON', frame: undefined, told: undefined, slider: 0, sent: [] },
   { button: 'ON', frame: 300, told: { power: false }, slider: 30, sent: [ON] },
   { button: 'ON', frame: 300, told: { lightness: 0 }, slider: 0, sent: [ON] },
-  { button: 'OFF', frame: 0, slider: 30, sent: [] },
-  { button: 'OFF', frame: 1200, slider: 0, sent: [OFF] },
-  { button: 'OFF', frame: undefined, slider: undefined, sent: [OFF] },
+  { button: 'OFF', frame: 0, told: undefined, slider: 30, sent: [] },
+  { button: 'OFF', frame: 1200, told: undefined, slider: 0, sent: [OFF] },
+  { button: 'OFF', frame: undefined, told: undefined, slider: undefined, sent: [OFF] },
   { button: 'OFF', frame: 0, told: { power: true }, slider: 0, sent: [OFF] },
   { button: 'OFF', frame: 300, told: { power: false }, slider: 30, sent: [] },
 ])('$button, the light at $frame, told $told, the slider at $slider', ({ button, frame, told, slider, sent }) => {
