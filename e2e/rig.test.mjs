@@ -31,6 +31,7 @@ async function buildRig(page) {
   await page.getByRole('button', { name: 'ZQC1-单色温' }).click();
   await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).waitFor();
   await page.getByRole('button', { name: 'ZQD5-双色温' }).click();
+  await page.getByRole('button', { name: '加入编组 ZQA2-双色温 0003' }).click();
   await page.getByRole('button', { name: '全部加入' }).click();
   await page.getByText('编组 3 台').waitFor();
   const ids = await Promise.all(FIXTURES.map((n) => idOf(page, n)));

@@ -117,8 +117,10 @@ describe('every light at once', () => {
   });
 
   it('"全部加入" adds every connected light that takes the selected one’s brightness', async () => {
-    expect(button('全部加入')).toBeNull();
     await connect('ZQ77-RGB 0042', 'ZQA2-双色温 0003', 'ZQC1-单色温 0002', 'ZQD5-双色温 0001');
+    // On the group's line: a group first.
+    expect(button('全部加入')).toBeNull();
+    press('加入编组 ZQA2-双色温 0003');
     press('全部加入');
     // The RGB light takes no brightness, so it stays out.
     expect(screen.getByText('编组 3 台')).toBeOnTheScreen();
@@ -128,6 +130,7 @@ describe('every light at once', () => {
     press('ZQ77-RGB 0042 已连接');
     await advance(100);
     expect(useAppStats.getState().selectedId).toBe(idOf('ZQ77-R-0042'));
+    press('加入编组 ZQA2-双色温 0003');
     press('全部加入');
     expect(screen.getByText('编组 4 台')).toBeOnTheScreen();
   });

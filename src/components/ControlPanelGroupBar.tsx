@@ -11,8 +11,8 @@ import { DISSOLVE_GROUP_TEXT, groupSizeText, JOIN_ALL_TEXT } from './groupTexts'
 import { touchArea } from './hitAreas';
 
 /**
- * "编组 N 台" and "解散" under the header while the selected fixture leads a group, and "全部加入"
- * while other connected lights could join it; else nothing.
+ * "编组 N 台", "解散" and, while other connected lights could join, "全部加入" under the header
+ * while the selected fixture leads a group; else nothing.
  */
 export const ControlPanelGroupBar = memo(function ControlPanelGroupBar() {
   const selectedId = useAppStats((s) => s.selectedId);
@@ -20,29 +20,25 @@ export const ControlPanelGroupBar = memo(function ControlPanelGroupBar() {
   const joinable = useFixtureStats(
     (s) => joinableLights(selectedId, s.peripherals, groupMembersOf(selectedId)).length,
   );
-  // A member joining or leaving changes the count above; the list's own selector reads it then.
-  if (members === 0 && joinable === 0) return null;
+  // The line is the group's: with no group nothing shows, so the panel keeps the seed's layout.
+  if (members === 0) return null;
   return (
     <View style={groupStyle.groupBar}>
-      {members > 0 && (
-        <>
-          <Text style={groupStyle.groupBarText} accessibilityLiveRegion="polite">
-            {groupSizeText(members + 1)}
-          </Text>
-          <TouchableOpacity
-            style={groupStyle.dissolveButton}
-            {...touchArea(DISSOLVE_WIDTH, DISSOLVE_HEIGHT)}
-            accessibilityRole="button"
-            accessibilityLabel={`${DISSOLVE_GROUP_TEXT}编组`}
-            onPress={dissolveGroup}
-          >
-            <Text style={groupStyle.dissolveButtonText}>{DISSOLVE_GROUP_TEXT}</Text>
-          </TouchableOpacity>
-        </>
-      )}
+      <Text style={groupStyle.groupBarText} accessibilityLiveRegion="polite">
+        {groupSizeText(members + 1)}
+      </Text>
+      <TouchableOpacity
+        style={groupStyle.dissolveButton}
+        {...touchArea(DISSOLVE_WIDTH, DISSOLVE_HEIGHT)}
+        accessibilityRole="button"
+        accessibilityLabel={`${DISSOLVE_GROUP_TEXT}编组`}
+        onPress={dissolveGroup}
+      >
+        <Text style={groupStyle.dissolveButtonText}>{DISSOLVE_GROUP_TEXT}</Text>
+      </TouchableOpacity>
       {joinable > 0 && (
         <TouchableOpacity
-          style={[groupStyle.joinAllButton, members > 0 && groupStyle.joinAllAfter]}
+          style={[groupStyle.joinAllButton, groupStyle.joinAllAfter]}
           {...touchArea(JOIN_ALL_WIDTH, DISSOLVE_HEIGHT)}
           accessibilityRole="button"
           accessibilityLabel={JOIN_ALL_TEXT}
