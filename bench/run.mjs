@@ -41,6 +41,7 @@ try {
     commandPath: figuresOf('commandPath'),
     groupCommandPath: figuresOf('groupCommandPath'),
     looks: figuresOf('looks'),
+    knownLights: figuresOf('knownLights'),
     coldStart: web,
     idleScript: idle,
     phone,
@@ -50,7 +51,7 @@ try {
 }
 writeFileSync(join(projectRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, timedLight, coldStart, idleScript, memory, machine, phone } = results;
+const { statusIntake, discoveries, commandPath, groupCommandPath, looks, looksLoad, timedLight, knownLights, coldStart, idleScript, memory, machine, phone } = results;
 const n = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const kb = (bytes) => `${n(bytes)} B (${n(bytes / 1024, 1)} KiB)`;
@@ -75,6 +76,7 @@ const rows = [
   ['3 Renders from a member’s new level', n(groupCommandPath.memberNewLevelCommits), `1 (its side-bar level): ${goal(groupCommandPath.memberNewLevelCommits === 1)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, median`, `${n(looks.recallMedianMicroseconds, 1)} µs`, `≤ 5 ms: ${goal(looks.recallMedianMicroseconds <= 5000)}`],
   [`3 Look recall, ${looks.fixtures} fixtures, p99`, `${n(looks.recallP99Microseconds, 1)} µs`, ''],
+  [`3 Reconnect of ${knownLights.lights} known lights, virtual fleet's time, Android / iOS`, `${n(knownLights.androidMs)} / ${n(knownLights.iosMs)} ms`, `≤ 3 s: ${goal(Math.max(knownLights.androidMs, knownLights.iosMs) <= 3000)}`],
   [`2 Loading ${looksLoad.looks} stored looks (${looksLoad.fixturesPerLook} fixtures each)`, `${n(looksLoad.loadMedianMilliseconds, 2)} ms`, `≤ 2 ms: ${goal(looksLoad.loadMedianMilliseconds <= 2)}`],
   [`7 Timed light, ${timedLight.lightsInEffect} in a candle + ${timedLight.lightsInFade} in a fade, ${n(timedLight.seconds)} s: ticks late > 20 ms`, `${n(timedLight.ticksLateOver20Ms)} of ${n(timedLight.ticks)}`, ''],
   ['7 Timed light, tick lateness p99', `${n(timedLight.lateP99Ms, 1)} ms`, `≤ 20 ms: ${goal(timedLight.lateP99Ms <= 20)}`],

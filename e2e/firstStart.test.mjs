@@ -61,7 +61,8 @@ test('a search lists fixtures 1 to 5 with images and name lines, and neither the
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter((l) => /-/.test(l ?? '')));
   assert.deepEqual(images, ['ZQD5-双色温 0001', 'ZQC1-单色温 0002', 'ZQA2-双色温 0003', 'ZQ77-RGB 0042', 'ZQB1-单色温 0006']);
-  for (const line of ['ZQD5', 'ZQC1', 'ZQA2', 'ZQ77', 'ZQB1', 'RGB']) await page.getByText(line, { exact: true }).waitFor();
+  // Without custom names each model line carries its serial.
+  for (const line of ['ZQD5 0001', 'ZQC1 0002', 'ZQA2 0003', 'ZQ77 0042', 'ZQB1 0006', 'RGB']) await page.getByText(line, { exact: true }).waitFor();
   assert.equal(await page.getByText(/zqc1/i).filter({ hasText: 'D-0007' }).count(), 0);
   assert.equal(await page.getByText('Headphones').count(), 0);
   // Every listed fixture shows a drawn product image.

@@ -66,12 +66,11 @@ const settledMenu = (page, name) =>
       const menu = document.querySelector(`[role=menu][aria-label="${label}"]`);
       if (menu == null) return false;
       const r = menu.getBoundingClientRect();
-      const box = [label, r.left, r.top, r.width, r.height].join();
-      // Still for ten frames in a row: the measuring draw outside the window can hold for two.
-      window.stillFrames = box === window.lastMenuBox ? (window.stillFrames ?? 0) + 1 : 0;
+      const box = [r.left, r.top, r.width, r.height].join();
+      const moved = box !== window.lastMenuBox;
       window.lastMenuBox = box;
-      if (window.stillFrames < 10 || r.right > innerWidth || r.bottom > innerHeight) return false;
-      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+      // Not drawn yet (no size) counts as not in place.
+      if (moved || r.width === 0 || r.height === 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
       for (let e = menu; e != null; e = e.parentElement) {
         const { opacity, transform } = getComputedStyle(e);
         if (opacity !== '1' || !(transform === 'none' || transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
@@ -166,6 +165,8 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
   // The fixture menu: 100 × 80, its four entries and divider inside.
   await page.getByRole('button', { name: '设备菜单' }).click();
   await settledMenu(page, '设备菜单');
+  // Grown to full size: its four rows of 19 and the divider.
+  await page.waitForFunction(() => document.querySelector('[role=menu][aria-label="设备菜单"]')?.getBoundingClientRect().height === 77);
   const menu = await page.getByRole('menu', { name: '设备菜单' }).evaluate((m) => {
     let box = m;
     while (box && Math.round(box.getBoundingClientRect().height) !== 80) box = box.parentElement;
@@ -175,9 +176,19 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
   });
   assert.deepEqual(menu, { width: 100, height: 80, overflow: 0, lastInside: true });
   await page.keyboard.press('Escape');
+  // A menu still closing keeps the next one shut.
+  await page.getByRole('menu', { name: '设备菜单' }).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: '菜单', exact: true }).click();
   await settledMenu(page, '菜单');
+  // Grown to full size: its box stops changing once its last row is in.
+  await page.waitForFunction(() => {
+    const items = [...document.querySelectorAll('[role=menu][aria-label="菜单"] [role=menuitem]')];
+    const heights = items.map((e) => e.getBoundingClientRect().height).join();
+    const same = heights === window.lastAppMenuRows;
+    window.lastAppMenuRows = heights;
+    return items.length > 0 && same && items.every((e) => e.getBoundingClientRect().height > 0);
+  });
   const about = await touchSize(page.getByRole('menuitem', { name: '关于' }));
   assert.ok(about.height >= 44, `the entry 关于 is ${about.width} × ${about.height}`);
 });

@@ -121,8 +121,8 @@ test('a full side bar at 1440 × 900 shows that entries are hidden, and brings a
   await hint(page, 'above').waitFor();
   await hint(page, 'below').waitFor({ state: 'detached' });
 
-  // Back at the top, the selected ZQD5 drops and comes back: it is listed again at the end and
-  // chosen again, and its entry is scrolled into view.
+  // Back at the top, the selected ZQD5 drops and comes back: it is listed again in its place,
+  // first, and chosen again, and its entry is in view.
   await page.mouse.wheel(0, -200);
   await hint(page, 'above').waitFor({ state: 'detached' });
   assert.equal(await list.evaluate((l) => l.scrollTop), 0);
@@ -131,12 +131,11 @@ test('a full side bar at 1440 × 900 shows that entries are hidden, and brings a
   await page.getByText('ZQD5-D-0001 已重新连接').waitFor({ timeout: 10_000 });
   const entry = page.getByRole('button', { name: 'ZQD5-双色温 0001 已连接' });
   await entry.waitFor();
-  // Listed last now.
+  // In its place again: first.
   const names = await page.evaluate(() =>
     [...document.querySelectorAll('[data-scroll="sidebar"] [role=button][aria-label]')].map((e) => e.getAttribute('aria-label')),
   );
-  assert.match(names.filter((n) => !n.startsWith('加入') && !n.startsWith('退出')).at(-1), /^ZQD5-双色温 0001/);
-  await page.waitForFunction(() => document.querySelector('[data-scroll="sidebar"]').scrollTop > 0);
+  assert.match(names.filter((n) => !n.startsWith('加入') && !n.startsWith('退出'))[0], /^ZQD5-双色温 0001/);
   await page.waitForTimeout(300);
   assert.ok(await inListWindow(entry), 'the reconnected entry is out of view');
   assert.equal(await entry.getAttribute('aria-current'), 'true');

@@ -1,7 +1,12 @@
 import { forgetRatios } from '@/engine/groupCommands';
 import { forgetIntents } from '@/engine/lightEngine';
 import { clearAll } from '@/lights/customNames';
+import { forgetKnownRig } from '@/lights/knownLights';
+import { forgetMembersAway } from '@/link/groupReturn';
+import { forgetHeard } from '@/link/heardLights';
+import { forgetBlinks } from '@/link/identifyBlink';
 import { forgetLinks } from '@/link/linkMemory';
+import { forgetPlaces } from '@/link/sideBarPlace';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '@/state/resetStores';
@@ -9,7 +14,8 @@ import { resetStores } from '@/state/resetStores';
 /**
  * What a test of the running app starts from: fake timers at `now` (the fixed instant of
  * jest.config.js unless given), the default virtual fleet without faults, every store as it was
- * created, no custom names, no saved looks, no reconnection under way and nothing told to any light.
+ * created, no custom names, no saved looks, no known lights, no reconnection under way and
+ * nothing told to any light.
  */
 export function freshStart({ now }: { now?: number | Date } = {}): void {
   jest.useFakeTimers(now == null ? undefined : { now });
@@ -18,6 +24,11 @@ export function freshStart({ now }: { now?: number | Date } = {}): void {
   clearAll();
   forgetLinks();
   forgetLooks();
+  forgetKnownRig();
+  forgetPlaces();
+  forgetMembersAway();
+  forgetBlinks();
+  forgetHeard();
   forgetIntents();
   forgetRatios();
 }

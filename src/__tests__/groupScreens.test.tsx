@@ -116,26 +116,6 @@ describe('forming and dissolving a group', () => {
     expect(button('移出编组 ZQD5-双色温 0001')).toBeOnTheScreen();
     expect(button(LEAVE_A)).toBeOnTheScreen();
   });
-
-  it('a member that drops leaves the group and stays out when its link comes back', async () => {
-    formGroup();
-    simulator.dropLink(idOf(WATTS_MEMBER));
-    await advance(100);
-    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
-    expect(button(LEAVE_A)).toBeNull();
-    // The reconnect attempt 1 s later brings it back, not as a member.
-    await advance(3000);
-    expect(button(JOIN_A)).toBeOnTheScreen();
-    expect(screen.getByText('编组 2 台')).toBeOnTheScreen();
-  });
-
-  it('ends when the primary drops', async () => {
-    formGroup();
-    simulator.dropLink(idOf(PRIMARY));
-    await advance(100);
-    expect(screen.queryByText(/^编组 \d 台$/)).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /编组/ })).toEqual([]);
-  });
 });
 
 describe('what the members receive', () => {

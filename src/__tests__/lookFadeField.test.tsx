@@ -9,7 +9,7 @@ import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
 import { useLooksStats } from '@/state/useLooksStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
 

@@ -230,6 +230,10 @@ describe('recalling a look', () => {
     await openLooks();
     const from = Date.now();
     press('调出 场景 1');
+    // The two out of range are searched for first, for 10 s at most; nothing goes out meanwhile.
+    await advance(9_990);
+    expect(writesSince(from)).toEqual([]);
+    await advance(110);
     expect(writesSince(from).map((w) => w.split(' @')[0])).toEqual(['ZQD5-D-0001']);
     expect(shown).toHaveBeenLastCalledWith(
       expect.objectContaining({ type: 'info', text1: '2 台未连接：ZQA2-D-0003、ZQC1-S-0002' }),
@@ -428,6 +432,7 @@ describe('carried between devices', () => {
     expect(useLooksStats.getState().looks[0]!.fixtures.map((f) => f.id)).toEqual([idOf('ZQC1-S-0002'), 'X-2']);
     const from = Date.now();
     press('调出 外来');
+    await advance(10_100);
     // 40 % = 00 28 on the single-colour fixture found here
     expect(writesSince(from).map((w) => w.replace(/ @\d+/, ''))).toEqual(['ZQC1-S-0002: F1 02 06 00 28 00 00 00 00 28']);
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: '1 台未连接：ZQ99-S-0099' }));
@@ -476,7 +481,7 @@ describe('from outside: beamdesk://look/<name>', () => {
     keepLooksIn(document);
     document.write([look] as never);
     render(<App />);
-    await act(async () => undefined);
+    await advance(10_100);
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: '1 台未连接：ZQC1-S-0002 ( 侧光 )' }));
   });
 });

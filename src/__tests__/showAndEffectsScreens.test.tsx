@@ -11,7 +11,7 @@ import type { LookFixture } from '@/looks/lookModel';
 import { deleteLook, saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { useShowStats } from '@/state/useShowStats';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 import { stopAll } from '@/timed/timedRunner';
 
 import { freshStart } from '../../jest/freshStart';

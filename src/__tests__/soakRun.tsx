@@ -17,6 +17,8 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useGroupStats } from '@/state/useGroupStats';
+import { useLinkProgress } from '@/state/useLinkProgress';
+import { KNOWN_CONNECT_LIMIT_MS } from '@/link/knownLightsConnect';
 import { useLooksStats } from '@/state/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
@@ -339,6 +341,9 @@ async function run(seed: number, cleanups: (() => void)[]) {
       if (recall != null) {
         sending('look', () => fireEvent.press(recall));
         lookRecalls++;
+        // Its lights not connected are searched for first, 10 s at most; what it sends comes
+        // before the next step's.
+        await advance(KNOWN_CONNECT_LIMIT_MS + 100);
       }
       fireEvent.press(button('关闭')!);
     }],
@@ -379,8 +384,10 @@ async function run(seed: number, cleanups: (() => void)[]) {
       [useConnectedPeripherals.getState().peripherals, connectedArrivals],
     ] as const) {
       const ids = list.map((p) => p.id);
-      const order = ids.map((id) => arrival.get(id));
       expect({ where, unique: new Set(ids).size === ids.length }).toEqual({ where, unique: true });
+      // A light that comes back after a drop takes its old place in the side bar, not the end.
+      if (list === useFixtureStats.getState().peripherals) continue;
+      const order = ids.map((id) => arrival.get(id));
       expect({ where, order }).toEqual({ where, order: [...order].sort((a, b) => a! - b!) });
     }
     const selected = selectedId();
@@ -422,14 +429,17 @@ async function run(seed: number, cleanups: (() => void)[]) {
     }
     expect({ where, tooClose }).toEqual({ where, tooClose: [] });
 
-    // A group is led by the selected fixture and holds only other fixtures whose links stand.
+    // A group is led by the selected fixture (or by one being reconnected, with none selected)
+    // and holds only other fixtures whose links stand or are being made again.
     const { primaryId, memberIds } = useGroupStats.getState();
     if (memberIds.length > 0) {
+      const reconnecting = (id: string) => useLinkProgress.getState().reconnecting.some((r) => r.id === id);
       const linked = (id: string) =>
-        useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
-        useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
+        reconnecting(id) ||
+        (useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
+          useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected));
       const group = {
-        ledBySelected: primaryId === selected,
+        ledBySelected: primaryId === selected || (selected === '' && reconnecting(primaryId)),
         unlinked: [primaryId, ...memberIds].filter((id) => !linked(id)),
         distinct: new Set([primaryId, ...memberIds]).size === memberIds.length + 1,
       };

@@ -10,7 +10,7 @@ import { recallLookNamed } from '@/link/lookRecall';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
-import { ZqIcon } from '@/styles/ZqIcon';
+import { ZqIcon } from '@/icons/ZqIcon';
 import { startEffect, stopAll } from '@/timed/timedRunner';
 
 import { freshStart } from '../../jest/freshStart';
@@ -126,6 +126,9 @@ describe('a fade', () => {
     const from = Date.now();
     act(() => void recallLookNamed('三灯'));
     await advance(1000);
+    // The recall made the look's group again, led by the selected ZQA2: dissolved, its own step
+    // is its alone.
+    press('解散编组');
     press('6500K');
     const userAt = Date.now() - from;
     await advance(2000);

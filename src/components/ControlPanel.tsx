@@ -4,6 +4,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelStyle } from '@/styles/controlPanelStyle';
 
+import { ControlPanelKnownLights, ControlPanelWaitingLeader } from './ControlPanelKnownLights';
 import { ControlPanelTip } from './ControlPanelTip';
 import { ControlPanelControls } from './deferredParts';
 
@@ -14,7 +15,10 @@ function PanelHint() {
   const peripherals = useFixtureStats((s) => s.peripherals);
   return (
     <View style={controlPanelStyle.controlContainer}>
-      <ControlPanelTip isScanning={isScanning} peripherals={peripherals} />
+      <ControlPanelTip isScanning={isScanning} peripherals={peripherals}>
+        <ControlPanelWaitingLeader />
+        <ControlPanelKnownLights />
+      </ControlPanelTip>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { ControlPanelEffectBar } from './ControlPanelEffectBar';
 import { ControlPanelGroupBar } from './ControlPanelGroupBar';
 import { ControlPanelHeader } from './ControlPanelHeader';
 import { EffectsModal } from './EffectsModal';
+import { ControlPanelLookButtons } from './ControlPanelLookButtons';
 import { RenamePeripheral } from './RenamePeripheral';
 import { remeasureOnOffRow } from './toastRoom';
 
@@ -53,6 +54,7 @@ export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord
             )}
             <View style={controlPanelStyle.fixtureControlButtonsContainer}>
               <ControlPanelButtons />
+              <ControlPanelLookButtons />
             </View>
           </View>
         </View>

@@ -1,5 +1,6 @@
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { requestDisconnect } from '@/link/disconnect';
+import { blinkLight } from '@/link/identifyBlink';
 import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
@@ -48,6 +49,7 @@ export function ControlPanelMenu({ peripheral }: ControlPanelMenuProps) {
     { text: '设备信息', onSelect: toggleFixtureModal },
     { text: '自定义名称', onSelect: openRenameDialog },
     inEffect ? { text: '停止效果', onSelect: () => void stopEffect(peripheral.id) } : { text: '效果', onSelect: openEffects },
+    { text: '闪烁识别', onSelect: () => void blinkLight(peripheral.id) },
     { text: '断开连接', onSelect: () => void disconnectPeripheral(peripheral), dividerAbove: true },
   ];
   return <PopupMenu label="设备菜单" optionsContainerStyle={controlPanelMenuStyle.optionsContainer} entries={entries} />;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { FixtureRecord } from '@/state/records';
@@ -6,6 +7,8 @@ import { controlPanelTipStyle } from '@/styles/controlPanelTipStyle';
 export interface ControlPanelTipProps {
   isScanning: boolean;
   peripherals: readonly FixtureRecord[];
+  /** Drawn under the hint's line. */
+  children?: ReactNode;
 }
 
 function tipText(isScanning: boolean, peripherals: readonly FixtureRecord[]): string {
@@ -14,10 +17,13 @@ function tipText(isScanning: boolean, peripherals: readonly FixtureRecord[]): st
 }
 
 /** The one-line hint while no fixture is selected. */
-export function ControlPanelTip({ isScanning, peripherals }: ControlPanelTipProps) {
+export function ControlPanelTip({ isScanning, peripherals, children }: ControlPanelTipProps) {
   return (
     <View style={controlPanelTipStyle.controlPanelTipHeader}>
-      <Text style={controlPanelTipStyle.controlPanelTipText}>{tipText(isScanning, peripherals)}</Text>
+      <View>
+        <Text style={controlPanelTipStyle.controlPanelTipText}>{tipText(isScanning, peripherals)}</Text>
+        {children}
+      </View>
     </View>
   );
 }

@@ -428,7 +428,7 @@ function LookRow({
         <>
         <LookFadeField look={look} />
         <View style={styles.row}>
-          <Button text="调出" label={`调出 ${look.name}`} onPress={() => recallLookNamed(look.name)} />
+          <Button text="调出" label={`调出 ${look.name}`} onPress={() => void recallLookNamed(look.name)} />
           <Button text="重命名" label={`重命名 ${look.name}`} onPress={() => setPending({ kind: 'rename', from: look.name, text: look.name })} />
           <Button text="删除" label={`删除 ${look.name}`} onPress={() => setPending({ kind: 'delete', name: look.name })} />
         </View>

@@ -72,7 +72,7 @@ export function SavedLooks() {
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
         const look = useLooksStats.getState().looks[place - 1];
-        if (look != null) recallLookNamed(look.name);
+        if (look != null) void recallLookNamed(look.name);
       },
     });
     return () => {

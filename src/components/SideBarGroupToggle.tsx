@@ -12,18 +12,21 @@ import { touchArea } from './hitAreas';
 
 export interface SideBarGroupToggleProps {
   peripheral: FixtureRecord;
+  /** Its link dropped and is being made again: a member still shows so, and may be taken out. */
+  reconnecting?: boolean;
 }
 
 /**
  * Under a connected fixture other than the selected one: "加入编组" adds it to the selected
  * fixture's group, "移出编组" (filled: a member) takes it out. Nothing while the selected
- * fixture is not connected.
+ * fixture is not connected. A member being reconnected keeps its filled mark.
  */
-export const SideBarGroupToggle = memo(function SideBarGroupToggle({ peripheral }: SideBarGroupToggleProps) {
-  const { id, connected } = peripheral;
+export const SideBarGroupToggle = memo(function SideBarGroupToggle({ peripheral, reconnecting = false }: SideBarGroupToggleProps) {
+  const { id } = peripheral;
   const selectedId = useAppStats((s) => s.selectedId);
   const selectedLinked = useFixtureStats((s) => s.peripherals.some((p) => p.id === selectedId && p.connected));
   const member = useGroupStats((s) => s.primaryId === selectedId && s.memberIds.includes(id));
+  const connected = reconnecting ? member : peripheral.connected;
   if (!connected || selectedId === '' || id === selectedId || !selectedLinked) return null;
 
   const text = member ? LEAVE_GROUP_TEXT : JOIN_GROUP_TEXT;

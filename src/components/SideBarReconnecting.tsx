@@ -13,11 +13,11 @@ import { getFixtureImage } from './fixtureImages';
 import { fixtureAccessibleName } from './fixtureLabels';
 import { touchArea } from './hitAreas';
 import { SideBarFixtureName } from './SideBarFixtureName';
+import { SideBarGroupToggle } from './SideBarGroupToggle';
 
-/** Said of a side-bar fixture whose connection request is pending. */
-export const CONNECTING_MARK = '正在连接';
-/** Shown under a fixture whose reconnect attempts run. */
-export const RECONNECTING_MARK = '重连中';
+import { CONNECTING_MARK, RECONNECTING_MARK } from './reconnectingTexts';
+
+export { CONNECTING_MARK, RECONNECTING_MARK };
 /** The choice that ends them. */
 export const STOP_RECONNECT = '停止重连';
 
@@ -39,6 +39,7 @@ const ReconnectingFixture = memo(function ReconnectingFixture({ peripheral }: { 
         <SideBarFixtureName peripheral={peripheral} />
       </View>
       <Text style={linkProgressStyle.reconnectingMark}>{RECONNECTING_MARK}</Text>
+      <SideBarGroupToggle peripheral={peripheral} reconnecting />
       {open && (
         <View style={linkProgressStyle.reconnectingDimmed}>
           <TouchableOpacity

@@ -5,6 +5,8 @@ export { ControlPanelControls } from './ControlPanelControls';
 export { OpenMenu } from './OpenMenu';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
+export { reconnectKnownLights } from '@/link/knownLightsConnect';
+export { tellAllPower } from '@/link/allLights';
 export { WindowHosts } from './WindowHosts';
 
 // The link's events are heard from the moment its code is there, before a search can start.

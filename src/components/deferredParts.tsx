@@ -6,6 +6,8 @@ export { ControlPanelControls } from './ControlPanelControls';
 export { OpenMenu } from './OpenMenu';
 export { SideBarEntries } from './SideBarEntries';
 export { start as startSearch } from '@/link/radioStart';
+export { reconnectKnownLights } from '@/link/knownLightsConnect';
+export { tellAllPower } from '@/link/allLights';
 export { WindowHosts } from './WindowHosts';
 
 /** The link's events, heard from the app's start for its whole life, before any search. */

@@ -50,6 +50,24 @@ export function startSearch(): Promise<void> {
   );
 }
 
+/** "全部开启" and "全部关闭", once the link's code is there: the app menu is the first screen's. */
+export function tellAllPower(on: boolean): Promise<void> {
+  return bundle.load().then(
+    (b) => {
+      b.tellAllPower(on);
+    },
+    () => undefined,
+  );
+}
+
+/** "连接上次的灯具": as a search, once the link's code is there. */
+export function reconnectKnownLights(): Promise<void> {
+  return bundle.load().then(
+    (b) => b.reconnectKnownLights(),
+    () => undefined,
+  );
+}
+
 /** Fetches the bundle once the first screen has been painted, so a dialog opened at once still opens at once. */
 export function preloadDeferredParts(): void {
   // The frame callback runs before that frame's paint; the timeout after it.

@@ -4,6 +4,7 @@ import type { FixtureRecord } from '@/state/records';
 export const JOIN_GROUP_TEXT = '加入编组';
 export const LEAVE_GROUP_TEXT = '移出编组';
 export const DISSOLVE_GROUP_TEXT = '解散';
+export const JOIN_ALL_TEXT = '全部加入';
 
 /** "编组 3 台": the selected fixture and its members. */
 export const groupSizeText = (fixtures: number) => `编组 ${fixtures} 台`;

@@ -12,6 +12,9 @@ import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 import { endReconnect, forgetReconnectedRun, noteLinkMade, noteSelection, resetFailedReads } from './linkMemory';
 import { asyncCallWithTimeout } from './timing';
 import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';
+import { restorePlace } from './sideBarPlace';
+// The known lights follow every link made and ended from here on.
+import './knownLightsRecord';
 
 /** iOS never times a connection out by itself. */
 export const IOS_CONNECT_LIMIT_MS = 10000;
@@ -129,6 +132,7 @@ export function linkEstablished(record: FixtureRecord, select: boolean): void {
   // does not show and whose status frames are ignored.
   if (!useFixtureStats.getState().peripherals.some((p) => p.id === id)) {
     useFixtureStats.getState().addPeripheral(record);
+    restorePlace(id);
   }
   useFixtureStats.getState().setPeripheralConnected({ id });
   useConnectedPeripherals.getState().addPeripheral(record);

@@ -1,6 +1,7 @@
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 
+import { forgetKnownLight } from './knownLightsRecord';
 import { forgetQuietCommands, forgetUserDisconnect, noteUserDisconnect } from './linkMemory';
 
 /**
@@ -20,4 +21,5 @@ export async function requestDisconnect(record: Pick<FixtureRecord, 'id'>): Prom
   }
   // Ended on purpose: nothing set while it was quiet is owed to it any more.
   forgetQuietCommands(record.id);
+  forgetKnownLight(record.id);
 }

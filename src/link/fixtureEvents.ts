@@ -15,6 +15,10 @@ import { UUIDs } from './gattUUIDs';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { logEvent } from '@/diagnostics/diagnosticLog';
+import { noteMemberDrop } from './groupReturn';
+import { noteHeard } from './heardLights';
+import { notePlace } from './sideBarPlace';
+import { showReconnecting } from '@/state/useLinkProgress';
 
 /** A device the user picked in a browser's chooser whose name is no fixture's. */
 export const NOT_A_FIXTURE_TOAST: ToastMessage = {
@@ -40,6 +44,7 @@ export function handleDiscoverPeripheral(peripheral: Peripheral | undefined | nu
     logEvent('scan', `found ${peripheral.id} ${advertising?.localName ?? peripheral.name ?? ''}`);
   }
   useFixtureStats.getState().addPeripheral({ ...peripheral, advertising: rest });
+  noteHeard(peripheral.id);
 }
 
 /**
@@ -79,8 +84,15 @@ export function handleDisconnectedPeripheral(event: DisconnectEvent | undefined 
   // search may have listed the fixture again, not connected.
   if (takeCancelledRequest(id) && before?.connected !== true) return;
   const wasSelected = useAppStats.getState().selectedId === id;
+  const unexpected = before?.connected === true && !userDisconnected(id);
+  if (unexpected) {
+    notePlace(id);
+    noteMemberDrop(id);
+    // Shown as reconnecting before the steps take it out of the lists, so its group holds it.
+    showReconnecting(before);
+  }
   runDisconnectionSteps(id);
-  if (before?.connected === true && !userDisconnected(id)) linkDropped(before, wasSelected);
+  if (unexpected) linkDropped(before, wasSelected);
 }
 
 /** The disconnection of a fixture as the stores see it. */

@@ -1,3 +1,4 @@
+import { logFailure } from '@/diagnostics/diagnosticLog';
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { lightOf, tellLight } from '@/engine/lightEngine';
 import { recallChange } from '@/looks/lookFixtures';
@@ -7,9 +8,13 @@ import { isolated } from '@/names/nameText';
 import { showToast } from '@/platform/toast';
 import { checkFadeSeconds } from '@/timed/fadePlan';
 import { fadeToLook } from '@/timed/fadeRecall';
+import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
+import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
 
+import { connectKnownLights, KNOWN_CONNECT_LIMIT_MS } from './knownLightsConnect';
+import { noteSelection } from './linkMemory';
 
 export interface RecallOutcome {
   /** Fixtures of the look that are not connected now. */
@@ -17,6 +22,10 @@ export interface RecallOutcome {
   /** Connected ones without a status frame yet: nothing to judge their frames by. */
   unreported: LookFixture[];
 }
+
+const isConnected = (id: string) =>
+  useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
+  useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
 
 /**
  * Recalls a look: every connected fixture of it gets its frames, in the look's order and in
@@ -38,6 +47,23 @@ export function recallLook(look: Look): RecallOutcome {
   return outcome;
 }
 
+/** Resolves once every light of `ids` has reported its state, or after `ms`. */
+function reportsOf(ids: readonly string[], ms: number): Promise<void> {
+  const reported = () => ids.every((id) => lightOf(id)?.power !== undefined);
+  if (reported() || ms <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const unsubscribe = useConnectedPeripherals.subscribe(() => {
+      if (reported()) finish();
+    });
+  });
+}
+
 /** How a fixture of a look is named to the user: as the side bar knows it now, else as saved. */
 function labelOf(fixture: LookFixture): string {
   const listed = useFixtureStats.getState().peripherals.find((p) => p.id === fixture.id);
@@ -50,9 +76,27 @@ const shown = (name: string) => isolated(Array.from(name).length > 40 ? `${Array
 const listOf = (fixtures: readonly LookFixture[]) => fixtures.map(labelOf).join('、');
 
 /**
+ * A look of several lights was saved with them in one group, led by its first: the group is
+ * made again over those connected, led by the first of them, which is selected.
+ */
+export function rebuildLookGroup(look: Look): void {
+  const connected = new Set(useConnectedPeripherals.getState().peripherals.map((p) => p.id));
+  const ids = look.fixtures.map((f) => f.id).filter((id) => connected.has(id));
+  if (look.fixtures.length < 2 || ids.length < 2) return;
+  const [leader, ...members] = ids as [string, ...string[]];
+  if (useAppStats.getState().selectedId !== leader) {
+    useAppStats.setState({ selectedId: leader });
+    noteSelection();
+  }
+  for (const id of groupMembersOf(leader)) if (!members.includes(id)) leaveGroup(id);
+  for (const id of members) joinGroup(id);
+}
+
+/**
  * Recalls the look of that name, over its own fade time or the one given (a link's text, a
  * cue's tenths), and says what it could not reach. An unknown name or a bad fade time is an
- * error, and nothing is sent.
+ * error, and nothing is sent: false, at once. Lights of it that are not connected are searched
+ * for and connected first (at most 10 s), so a link that starts the app finds its lights.
  */
 export function recallLookNamed(name: string, fade?: { text?: string; tenths?: number }): boolean {
   const look = findLook(name);
@@ -69,15 +113,31 @@ export function recallLookNamed(name: string, fade?: { text?: string; tenths?: n
     }
     tenths = checked.tenths;
   }
+  const absent = look.fixtures.filter((f) => !isConnected(f.id));
+  if (absent.length === 0) applyLook(look, tenths);
+  else void connectThenApply(look, absent, tenths).catch((error: unknown) => logFailure('links', `look ${look.fixtures.length} lights not recalled`, error));
+  return true;
+}
+
+async function connectThenApply(look: Look, absent: LookFixture[], tenths: number): Promise<void> {
+  const startedAt = Date.now();
+  await connectKnownLights(absent);
+  // A light just linked has not reported yet, and its frames are judged from its report.
+  const fresh = absent.filter((f) => isConnected(f.id)).map((f) => f.id);
+  await reportsOf(fresh, startedAt + KNOWN_CONNECT_LIMIT_MS - Date.now());
+  applyLook(look, tenths);
+}
+
+function applyLook(look: Look, tenths: number): void {
   const { missing, unreported } = tenths > 0 ? fadeToLook(look, tenths) : recallLook(look);
+  rebuildLookGroup(look);
   if (missing.length === 0 && unreported.length === 0) {
     showToast({ type: 'success', position: 'bottom', text1: `已调出场景“${look.name}”` });
-    return true;
+    return;
   }
   const lines = [
     ...(missing.length > 0 ? [`${missing.length} 台未连接：${listOf(missing)}`] : []),
     ...(unreported.length > 0 ? [`${unreported.length} 台尚无状态：${listOf(unreported)}`] : []),
   ];
   showToast({ type: 'info', position: 'bottom', text1: lines[0]!, ...(lines[1] != null ? { text2: lines[1] } : {}) });
-  return true;
 }

@@ -119,11 +119,12 @@ export function startReconnect(record: FixtureRecord, wasSelected: boolean, resu
     // A user's tap or a search's listing took over while this was pending, or another request
     // of this schedule (joined to the same pending connection) came first.
     if (ended) return;
-    finish();
-    logEvent('reconnect', `${id} linked again at attempt ${slot}`);
     const reselect =
       wasSelected && selectionCount() === selectionsAtDrop && useAppStats.getState().selectedId === '';
+    // Listed again before the reconnecting entry goes, so its group never lets it go.
     linkEstablished(record, reselect);
+    finish();
+    logEvent('reconnect', `${id} linked again at attempt ${slot}`);
     noteReconnected(id, { droppedAt, slot, reconnectedAt: Date.now(), label });
     if (resumed == null) showToast({ type: 'success', position: 'bottom', text1: `${label} 已重新连接` });
   };

@@ -17,3 +17,6 @@ export const watchForeground: AppForegroundSeam['watchForeground'] = ({ onLeave,
   });
   return () => subscription.remove();
 };
+
+// What this file exports, checked against its contract.
+({ watchForeground }) satisfies AppForegroundSeam;

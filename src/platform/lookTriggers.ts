@@ -14,6 +14,12 @@ function isTextField(target: EventTarget | null): boolean {
   return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
 }
 
+/** A focused slider takes End, Home and the arrows the keypad sends without Num Lock. */
+function isSlider(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  return typeof element?.getAttribute === 'function' && element.getAttribute('role') === 'slider';
+}
+
 /** The hash of an address; none when it is no address. */
 function hashOf(url: string): string | undefined {
   try {
@@ -43,8 +49,11 @@ export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandl
   const onHashChange = (event: HashChangeEvent) => takeHash(hashOf(event.newURL) ?? window.location.hash);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
-    if (!/^[1-9]$/.test(event.key) || isTextField(event.target)) return;
-    onKey(Number(event.key));
+    if (isTextField(event.target)) return;
+    if (/^[1-9]$/.test(event.key)) onKey(Number(event.key));
+    // The keypad without Num Lock sends End, ↓, PgDn … for 1–9: they still recall, except on a
+    // slider, which they move.
+    else if (/^Numpad[1-9]$/.test(event.code) && !isSlider(event.target)) onKey(Number(event.code.slice(6)));
   };
   window.addEventListener('hashchange', onHashChange);
   window.addEventListener('keydown', onKeyDown);

@@ -4,3 +4,6 @@ import type { ShowKeysSeam } from './showKeys.types';
 export const showKeys = false;
 
 export const watchShowKeys: ShowKeysSeam['watchShowKeys'] = () => () => undefined;
+
+// What this file exports, checked against its contract.
+({ showKeys, watchShowKeys }) satisfies ShowKeysSeam;

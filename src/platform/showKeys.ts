@@ -24,3 +24,6 @@ export const watchShowKeys: ShowKeysSeam['watchShowKeys'] = ({ onGo, onBack }) =
   window.addEventListener('keydown', onKeyDown);
   return () => window.removeEventListener('keydown', onKeyDown);
 };
+
+// What this file exports, checked against its contract.
+({ showKeys, watchShowKeys }) satisfies ShowKeysSeam;

@@ -6,6 +6,7 @@ import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
+import { useKnownLights } from './useKnownLights';
 import { useLooksStats } from './useLooksStats';
 import { useShowStats } from './useShowStats';
 import { useTimedStats } from './useTimedStats';
@@ -36,6 +37,8 @@ export function resetStores(): void {
   reset(useDiagnosticLog);
   reset(useShowStats);
   reset(useTimedStats);
+  // Last: the resets above may have read the stored rig, which a test then replaces.
+  reset(useKnownLights);
 }
 
 // The initial states were never altered in place, so handing them back is safe.

@@ -2,6 +2,7 @@ import { createInterfaceStore } from './createInterfaceStore';
 import { useAppStats } from './useAppStats';
 import { useConnectedPeripherals } from './useConnectedPeripherals';
 import { useFixtureStats } from './useFixtureStats';
+import { useLinkProgress } from './useLinkProgress';
 
 export interface GroupStatsState {
   /** The selected fixture the group was formed on; "" while there is no group. */
@@ -13,8 +14,9 @@ export interface GroupStatsState {
 const NO_GROUP: GroupStatsState = { primaryId: '', memberIds: [] };
 
 /**
- * The group of fixtures that follows the panel's controls. Kept in memory only; the selected
- * fixture is its primary, and a group exists while it has at least one other member.
+ * The group of fixtures that follows the panel's controls; the selected fixture is its primary
+ * (or the one whose reconnection would select it again), and a group exists while it has at
+ * least one other member.
  */
 export const useGroupStats = createInterfaceStore<GroupStatsState>(NO_GROUP);
 
@@ -56,30 +58,41 @@ export function groupMembersOf(primaryId: string | undefined): readonly string[]
   return primaryId !== undefined && primaryId !== '' && group.primaryId === primaryId ? group.memberIds : [];
 }
 
+/** A light whose link dropped and is being made again stays in its group meanwhile. */
+const isReconnecting = (id: string) => useLinkProgress.getState().reconnecting.some((r) => r.id === id);
+
+/** Linked, or on its way back: what keeps a fixture in its group. */
+const isHeld = (id: string) => isLinked(id) || isReconnecting(id);
+
 /**
  * A new selection: a member becomes the primary and the old primary takes its place in the
- * order (while it is still connected); any other selection, none included, ends the group.
+ * order (while it is still connected or being reconnected); any other selection ends the group,
+ * and so does losing it, unless the primary's link dropped and is being made again.
  */
 function followSelection(selectedId: string): void {
   const { primaryId, memberIds } = useGroupStats.getState();
   if (primaryId === '' || selectedId === primaryId) return;
+  if (selectedId === '' && isReconnecting(primaryId)) return;
   if (!memberIds.includes(selectedId)) {
     dissolveGroup();
     return;
   }
-  const swapped = memberIds.flatMap((m) => (m !== selectedId ? [m] : isLinked(primaryId) ? [primaryId] : []));
+  const swapped = memberIds.flatMap((m) => (m !== selectedId ? [m] : isHeld(primaryId) ? [primaryId] : []));
   useGroupStats.setState(swapped.length === 0 ? NO_GROUP : { primaryId: selectedId, memberIds: swapped });
 }
 
-/** A member that is no longer connected, however it went, leaves the group. */
+/**
+ * A member that is no longer connected leaves the group, unless its link dropped and is being
+ * made again: only the give-up, "停止重连" or the user's disconnect takes it out.
+ */
 function dropUnlinkedMembers(): void {
   const { primaryId, memberIds } = useGroupStats.getState();
   if (primaryId === '') return;
-  if (!isLinked(primaryId)) {
+  if (!isHeld(primaryId)) {
     dissolveGroup();
     return;
   }
-  const linked = memberIds.filter(isLinked);
+  const linked = memberIds.filter(isHeld);
   if (linked.length === memberIds.length) return;
   useGroupStats.setState(linked.length === 0 ? NO_GROUP : { memberIds: linked });
 }
@@ -93,4 +106,7 @@ useConnectedPeripherals.subscribe((state, previous) => {
 });
 useFixtureStats.subscribe((state, previous) => {
   if (state.peripherals !== previous.peripherals) dropUnlinkedMembers();
+});
+useLinkProgress.subscribe((state, previous) => {
+  if (state.reconnecting !== previous.reconnecting) dropUnlinkedMembers();
 });

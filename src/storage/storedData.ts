@@ -21,6 +21,8 @@ export const STORE_IDS = {
   looks: 'beamdesk.looks',
   /** The show's cue list. */
   cues: 'beamdesk.cues',
+  /** The lights of the last session, their order, group and selection. */
+  knownLights: 'beamdesk.knownLights',
 } as const;
 
 /** The default store, which holds the custom names under bare fixture ids and nothing of ours else. */

@@ -7,10 +7,10 @@ export const controlPanelMenuStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  /** Option box of the fixture menu: 60 high for its three entries, 20 more for "效果". */
+  /** Option box of the fixture menu: 60 high for its three entries, 20 each for "效果" and "闪烁识别". */
   optionsContainer: {
     width: 100,
-    height: 80,
+    height: 100,
   },
   /** Option box of the app menu. */
   optionsAboutMenuContainer: {

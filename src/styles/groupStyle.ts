@@ -8,6 +8,8 @@ export const GROUP_TOGGLE_HEIGHT = 16;
 /** Drawn box of the panel's dissolve pill. */
 export const DISSOLVE_WIDTH = 48;
 export const DISSOLVE_HEIGHT = 22;
+/** Drawn box of the panel's join-all pill: four characters at 12. */
+export const JOIN_ALL_WIDTH = 72;
 
 const togglePill = {
   width: GROUP_TOGGLE_WIDTH,
@@ -50,4 +52,14 @@ export const groupStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   dissolveButtonText: { color: COLORS.WHITE, fontSize: 12 },
+  joinAllButton: {
+    width: JOIN_ALL_WIDTH,
+    height: DISSOLVE_HEIGHT,
+    borderWidth: 1,
+    borderColor: COLORS.FOCUS,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  joinAllAfter: { marginLeft: 12 },
 });

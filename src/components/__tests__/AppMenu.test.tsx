@@ -72,18 +72,18 @@ describe('the switch between real fixtures and the virtual fleet', () => {
     const switchTo = jest.spyOn(browserSwitch, 'switchTo').mockImplementation(() => undefined);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出', label]);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出', '全部开启', '全部关闭', label]);
 
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
     expect(switchTo.mock.calls).toEqual([[target]]);
     expect(useAppStats.getState().aboutModalVisible).toBe(false);
   });
 
-  it('a phone build offers "关于", "场景" and "演出" only', async () => {
+  it('a phone build offers no switch of central', async () => {
     jest.replaceProperty(switchSeam, 'centralSwitch', phoneSwitchSeam.centralSwitch);
     renderMenu();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '菜单' })));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['关于', '场景', '演出', '全部开启', '全部关闭']);
   });
 });
 

@@ -128,7 +128,7 @@ describe('the open menu', () => {
       .findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'menu')
       .map((menu: { props: Record<string, unknown> }) => menu.props['aria-label'] as string);
 
-  it('is one menu with its three entries, and goes with its trigger', async () => {
+  it('is one menu with its five entries, and goes with its trigger', async () => {
     list('');
     const { rerender } = render(
       <MenuHost>
@@ -142,6 +142,8 @@ describe('the open menu', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       '设备信息',
       '自定义名称',
+      '效果',
+      '闪烁识别',
       '断开连接',
     ]);
     // The fixture's controls leave (it disconnected): the open menu leaves with them.

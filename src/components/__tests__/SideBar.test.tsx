@@ -115,15 +115,14 @@ describe('fixture image look', () => {
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
-  it('five lights of one model draw the same lines but are named apart by their serials', () => {
+  it('five lights of one model read apart by their serials, on screen and to a screen reader', () => {
     const serials = ['0001', '0002', '0003', '0004', '0005'];
     useFixtureStats.setState({
       peripherals: serials.map((serial, i) => ({ ...base, id: `AA:BB:CC:DD:EE:0${i}`, name: `ZQD5-D-${serial}` })),
     });
     render(<SideBar />);
     expect(fixtureButtons().map((b) => b.props.accessibilityLabel)).toEqual(serials.map((s) => `ZQD5-双色温 ${s}`));
-    expect(screen.getAllByText('ZQD5')).toHaveLength(5);
-    expect(screen.queryByText(/000\d/)).toBeNull();
+    expect(serials.map((s) => screen.getAllByText(`ZQD5 ${s}`).length)).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('a nameless entry keeps an empty circle', () => {

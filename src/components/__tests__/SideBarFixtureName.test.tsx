@@ -19,7 +19,7 @@ const lines = () => screen.queryAllByText(/.*/).map((line) => line.props.childre
 describe('side-bar name lines', () => {
   it.each([
     ['custom name, model code, type label', { customName: 'Key light' }, ['Key light', 'ZQC1', '双色温']],
-    ['an empty custom name gives two lines', {}, ['ZQC1', '双色温']],
+    ['no custom name: the model with the serial, so two of one model read apart', {}, ['ZQC1 0001', '双色温']],
     // "X" has no type label, so the display name is the trimmed name without any "-".
     ['unknown type letter: whole display name, no label', { name: 'ZQ99-X-0001', customName: 'Fill' }, ['Fill', 'ZQ99']],
     ['extra "-" in the model: only the first two pieces', { name: 'ZQAB-CD-S-0002' }, ['ZQAB', 'CD']],

@@ -127,6 +127,7 @@ describe.each(SYSTEMS)('on $os', (system) => {
     useFixtureStats.getState().setPeripheralRssi({ id }, -61);
     simulator.setRssi(id, -58);
     const before = entry('ZQD5-D-0001')!;
+    const place = fixtures().findIndex((p) => p.id === id);
     // Out of range for 1.5 s: the attempt at 1 s waits and connects when it is back.
     simulator.goOutOfRange(id, 1500);
     await jest.advanceTimersByTimeAsync(5);
@@ -137,8 +138,9 @@ describe.each(SYSTEMS)('on $os', (system) => {
     expect(entry('ZQD5-D-0001')).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(entry('ZQD5-D-0001')).toEqual({ ...before, connected: true });
-    // Back at the end of the list, after the fixtures the scan found.
-    expect(fixtures().at(-1)?.id).toBe(id);
+    // Back in its place among the fixtures the scan found, not at the end.
+    expect(place).toBeLessThan(fixtures().length - 1);
+    expect(fixtures().findIndex((p) => p.id === id)).toBe(place);
     expect(connected().map((p) => [p.id, p.name])).toEqual([[id, 'ZQD5-D-0001']]);
     expect(selectedId()).toBe(id);
     expect(toasts()[1]).toEqual({ type: 'success', position: 'bottom', text1: 'ZQD5-D-0001 ( 主光 ) 已重新连接' });

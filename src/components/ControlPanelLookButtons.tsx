@@ -1,0 +1,50 @@
+import { memo, useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { recallLookNamed } from '@/link/lookRecall';
+import { useAppStats } from '@/state/useAppStats';
+import { useLooksStats } from '@/state/useLooksStats';
+import { LOOK_BUTTON_GAP, LOOK_BUTTON_WIDTH, lookButtonsStyle } from '@/styles/lookButtonsStyle';
+
+/** The buttons a row of `width` holds: each takes half a gap either side. */
+export const lookButtonsFitting = (width: number) =>
+  Math.max(0, Math.floor(width / (LOOK_BUTTON_WIDTH + LOOK_BUTTON_GAP)));
+
+/** How many looks get a button of their own, given how many fit; the rest are in "场景". */
+export function looksShown(looks: number, fitting: number): { buttons: number; more: boolean } {
+  if (looks <= fitting) return { buttons: looks, more: false };
+  return { buttons: Math.max(0, fitting - 1), more: fitting > 0 };
+}
+
+const openLooks = () => useAppStats.setState({ looksModalVisible: true });
+
+function LookButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={lookButtonsStyle.button} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text style={lookButtonsStyle.text} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** Under ON/OFF: the first saved looks, one tap each, as many as fit; "场景" holds the rest. */
+export const ControlPanelLookButtons = memo(function ControlPanelLookButtons() {
+  const looks = useLooksStats((s) => s.looks);
+  const [width, setWidth] = useState(0);
+  if (looks.length === 0) return null;
+  const { buttons, more } = looksShown(looks.length, lookButtonsFitting(width));
+  return (
+    <View testID="look-buttons" style={lookButtonsStyle.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {looks.slice(0, buttons).map((look) => (
+        <LookButton
+          key={look.name}
+          text={look.name}
+          label={`调出场景 ${look.name}`}
+          onPress={() => void recallLookNamed(look.name)}
+        />
+      ))}
+      {more && <LookButton text="场景" label="更多场景" onPress={openLooks} />}
+    </View>
+  );
+});
