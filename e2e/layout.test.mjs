@@ -162,19 +162,19 @@ test('drawn sizes stay as designed while touch areas reach 44 × 44', async () =
   }
   assert.deepEqual(small, []);
 
-  // The fixture menu: 100 × 80, its four entries and divider inside.
+  // The fixture menu: 100 × 100, its five entries and divider inside.
   await page.getByRole('button', { name: '设备菜单' }).click();
   await settledMenu(page, '设备菜单');
-  // Grown to full size: its four rows of 19 and the divider.
-  await page.waitForFunction(() => document.querySelector('[role=menu][aria-label="设备菜单"]')?.getBoundingClientRect().height === 77);
+  // Grown to full size: its five rows of 19 and the divider.
+  await page.waitForFunction(() => document.querySelector('[role=menu][aria-label="设备菜单"]')?.getBoundingClientRect().height === 96);
   const menu = await page.getByRole('menu', { name: '设备菜单' }).evaluate((m) => {
     let box = m;
-    while (box && Math.round(box.getBoundingClientRect().height) !== 80) box = box.parentElement;
+    while (box && Math.round(box.getBoundingClientRect().height) !== 100) box = box.parentElement;
     const b = box.getBoundingClientRect();
     const last = [...m.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect();
     return { width: b.width, height: b.height, overflow: box.scrollHeight - box.clientHeight, lastInside: last.bottom <= b.bottom + 0.5 };
   });
-  assert.deepEqual(menu, { width: 100, height: 80, overflow: 0, lastInside: true });
+  assert.deepEqual(menu, { width: 100, height: 100, overflow: 0, lastInside: true });
   await page.keyboard.press('Escape');
   // A menu still closing keeps the next one shut.
   await page.getByRole('menu', { name: '设备菜单' }).waitFor({ state: 'detached' });
