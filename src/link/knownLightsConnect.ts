@@ -1,3 +1,4 @@
+import { logFailure } from '@/diagnostics/diagnosticLog';
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import type { KnownLight, KnownRig } from '@/lights/knownLights';
 import { central } from '@/platform/ble';
@@ -118,7 +119,7 @@ export async function connectKnownLights(
     } else {
       await waitFor(() => targets.every((l) => heard(l.id) || isLinked(l.id)), Math.min(KNOWN_HEARING_MS, left()));
       // Android connects slowly during a full-duty scan, and many phones fail it.
-      if (useAppStats.getState().isScanning && central.stopScan != null) await central.stopScan().catch(() => undefined);
+      if (useAppStats.getState().isScanning && central.stopScan != null) await central.stopScan().catch((error: unknown) => logFailure('scan', 'stop before known lights refused', error));
       const order = [...targets.filter((l) => heard(l.id)), ...targets.filter((l) => !heard(l.id))];
       for (const light of order) await connectOne(light);
     }
@@ -129,7 +130,7 @@ export async function connectKnownLights(
   for (const id of pending) {
     // Cancelled, or it would link the light later without the app knowing.
     noteCancelledRequest(id);
-    void central.disconnect(id).catch(() => undefined);
+    void central.disconnect(id).catch((error: unknown) => logFailure('connect', `${id} cancel refused`, error));
   }
   const missing = lights.filter((l) => !isLinked(l.id));
   for (const light of missing) {
