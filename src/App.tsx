@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ControlPanel } from '@/components/ControlPanel';
-import { preloadDeferredParts, startLink, WindowHosts } from '@/components/deferredParts';
-import { LinearLine } from '@/components/LinearLine';
-import { MenuHost } from '@/components/MenuHost';
-import { SideBar } from '@/components/SideBar';
-import { TopBar } from '@/components/TopBar';
+import { ControlPanel } from '@/components/controlPanel/ControlPanel';
+import { preloadDeferredParts, startLink, WindowHosts } from '@/components/deferred/deferredParts';
+import { LinearLine } from '@/components/window/LinearLine';
+import { MenuHost } from '@/components/menus/MenuHost';
+import { SideBar } from '@/components/sideBar/SideBar';
+import { TopBar } from '@/components/window/TopBar';
 import { indexStyle } from '@/styles/indexStyle';
 
 startLink();

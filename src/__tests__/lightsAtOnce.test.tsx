@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { lookButtonsFitting, looksShown } from '@/components/ControlPanelLookButtons';
+import { lookButtonsFitting, looksShown } from '@/components/controlPanel/ControlPanelLookButtons';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';

@@ -5,7 +5,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { QUIET_SIGNAL_LABEL } from '@/components/ControlPanelSignalIndicator';
+import { QUIET_SIGNAL_LABEL } from '@/components/controlPanel/ControlPanelSignalIndicator';
 import { forgetLinks } from '@/link/linkMemory';
 import { RECONNECT_GIVE_UP_MS } from '@/link/reconnect';
 import { SIGNAL_READ_OVERDUE_MS } from '@/link/signalPoll';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
-import { forgetStrobeWarning } from '@/components/EffectsModal';
+import { forgetStrobeWarning } from '@/components/dialogs/effects/EffectsModal';
 import { forgetLinks } from '@/link/linkMemory';
 import { forgetCues } from '@/looks/cueList';
 import type { LookFixture } from '@/looks/lookModel';
