@@ -18,6 +18,7 @@ import {
 import { startEffect } from '@/timed/timedRunner';
 
 import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ effectsModalVisible: false });
 
@@ -123,6 +124,7 @@ export function EffectsModal() {
         </View>
       </View>
       <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }
