@@ -75,10 +75,13 @@ function onTop(t) {
   return { over: `${hit?.tagName} "${hit?.getAttribute('aria-label') ?? hit?.textContent?.slice(0, 30)}" at ${x},${y}` };
 }
 
-/** Waits until the toast holding `text` is the topmost element at its centre; answers onTop's finding. */
+/**
+ * Waits until the toast holding `text` is the topmost element at its centre; answers onTop's
+ * finding. A reconnection's toast comes seconds after the drop, later still on a loaded machine.
+ */
 async function toastOnTop(page, text) {
   const probe = `(${onTop})(${JSON.stringify(text)})`;
-  await page.waitForFunction(`${probe}.accent !== undefined`, null, { timeout: 4000 }).catch(() => undefined);
+  await page.waitForFunction(`${probe}.accent !== undefined`, null, { timeout: 15000 }).catch(() => undefined);
   return page.evaluate(probe);
 }
 
