@@ -15,7 +15,6 @@ import { openTaobao } from './openTaobao';
 import { focusLastMenuTrigger } from '../../menus/PopupMenu';
 import { toastConfig } from '../../window/toastConfig';
 import { logFailure } from '@/diagnostics/diagnosticLog';
-import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
 const OFFICIAL_ACCOUNT = '科梵摄影';
@@ -100,7 +99,6 @@ export function AboutAppModal() {
       </View>
       {/* The window's toast host draws below an open Modal. */}
       <Toast config={toastConfig} />
-      <DialogToastHost />
     </Modal>
   );
 }

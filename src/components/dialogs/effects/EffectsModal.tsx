@@ -18,7 +18,6 @@ import {
 import { startEffect } from '@/timed/timedRunner';
 
 import { toastConfig } from '../../window/toastConfig';
-import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ effectsModalVisible: false });
 
@@ -124,7 +123,6 @@ export function EffectsModal() {
         </View>
       </View>
       <Toast config={toastConfig} />
-      <DialogToastHost />
     </Modal>
   );
 }

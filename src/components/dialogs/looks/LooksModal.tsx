@@ -36,7 +36,6 @@ import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
 import { toastConfig } from '../../window/toastConfig';
 import { logFailure } from '@/diagnostics/diagnosticLog';
-import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
 
@@ -365,7 +364,6 @@ export function LooksModal() {
       </View>
       {/* The window's toast host draws below an open Modal. */}
       <Toast config={toastConfig} />
-      <DialogToastHost />
     </Modal>
   );
 }

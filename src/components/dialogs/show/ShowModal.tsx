@@ -15,7 +15,6 @@ import { checkFadeSeconds, secondsText } from '@/timed/fadePlan';
 import { back, go, resetShow } from '@/timed/showRunner';
 
 import { toastConfig } from '../../window/toastConfig';
-import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ showModalVisible: false });
 
@@ -182,7 +181,6 @@ export function ShowModal() {
       </View>
       {/* The window's toast host draws below an open Modal. */}
       <Toast config={toastConfig} />
-      <DialogToastHost />
     </Modal>
   );
 }
