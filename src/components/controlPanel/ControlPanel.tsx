@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';
-import { useFixtureStats } from '@/state/useFixtureStats';
 import { controlPanelStyle } from '@/styles/controlPanelStyle';
 
+import { useFixtureList, useFixtureRecord } from '../useFixtureRecords';
 import { ControlPanelKnownLights, ControlPanelWaitingLeader } from './ControlPanelKnownLights';
 import { ControlPanelTip } from './ControlPanelTip';
 import { ControlPanelControls } from '../deferred/deferredParts';
@@ -12,7 +12,7 @@ import { ControlPanelControls } from '../deferred/deferredParts';
 // scans and other fixtures' writes from redrawing the controls.
 function PanelHint() {
   const isScanning = useAppStats((s) => s.isScanning);
-  const peripherals = useFixtureStats((s) => s.peripherals);
+  const peripherals = useFixtureList();
   return (
     <View style={controlPanelStyle.controlContainer}>
       <ControlPanelTip isScanning={isScanning} peripherals={peripherals}>
@@ -26,8 +26,7 @@ function PanelHint() {
 /** The hint while no listed fixture is selected, else the selected fixture's header and controls. */
 export function ControlPanel() {
   const selectedId = useAppStats((s) => s.selectedId);
-  const peripheral = useFixtureStats((s) =>
-    selectedId === '' ? undefined : s.peripherals.find((p) => p.id === selectedId),
-  );
+  // A new signal reading alone redraws only the signal indicator, which reads it itself.
+  const peripheral = useFixtureRecord(selectedId);
   return peripheral == null ? <PanelHint /> : <ControlPanelControls peripheral={peripheral} />;
 }

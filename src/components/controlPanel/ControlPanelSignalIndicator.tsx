@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { getSignalGlyph, type SignalGlyph } from '@/lights/signalClasses';
 import type { FixtureRecord } from '@/state/records';
+import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLinkProgress } from '@/state/useLinkProgress';
 import { controlPanelSignalIndicatorStyle } from '@/styles/controlPanelSignalIndicatorStyle';
 
@@ -29,7 +30,10 @@ export interface ControlPanelSignalIndicatorProps {
 }
 
 /** Left box of the header row. */
-export function ControlPanelSignalIndicator({ peripheral }: ControlPanelSignalIndicatorProps) {
+export function ControlPanelSignalIndicator(props: ControlPanelSignalIndicatorProps) {
+  // The panel passes its record on only when something but the signal changes; the reading is
+  // taken here, so a poll redraws the indicator alone.
+  const peripheral = useFixtureStats((s) => s.peripherals.find((p) => p.id === props.peripheral.id)) ?? props.peripheral;
   const { rssi } = peripheral;
   const quiet = useLinkProgress((s) => s.quiet[peripheral.id] === true);
   return (

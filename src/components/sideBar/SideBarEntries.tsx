@@ -4,7 +4,6 @@ import { Image, TouchableOpacity, View } from 'react-native';
 import { connectPeripheral } from '@/link/connection';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
-import { useFixtureStats } from '@/state/useFixtureStats';
 import { useLinkProgress } from '@/state/useLinkProgress';
 import { SideBarStyle } from '@/styles/SideBarStyle';
 import { ROUNDBUTTONS } from '@/styles/theme';
@@ -12,6 +11,7 @@ import { ROUNDBUTTONS } from '@/styles/theme';
 import { getFixtureImage } from '../fixtureImages';
 import { fixtureAccessibleName } from '../fixtureLabels';
 import { touchArea } from '../hitAreas';
+import { useFixtureList } from '../useFixtureRecords';
 import { selectedStateProps } from '../selectedState';
 import { SideBarConnectingRing } from './SideBarConnectingRing';
 import { SideBarFixtureName } from './SideBarFixtureName';
@@ -90,7 +90,8 @@ export interface SideBarEntriesProps {
  */
 export function SideBarEntries({ crowded }: SideBarEntriesProps) {
   const selectedId = useAppStats((s) => s.selectedId);
-  const peripherals = useFixtureStats((s) => s.peripherals);
+  // The side bar draws no signal reading: a new one redraws no entry.
+  const peripherals = useFixtureList();
   const { hidden, update } = useHiddenEntries();
   return (
     <>
