@@ -24,12 +24,12 @@ export type CommandSource =
 
 /** What the app believes a connected light is doing, in device units (see `lightOf`). */
 export interface LightState {
-  id: string;
-  power: boolean | undefined;
-  lightness: number | undefined;
-  colorTemp: number | undefined;
-  displayMode: '0' | '1' | '';
-  maxOutput: number | undefined;
+  readonly id: string;
+  readonly power: boolean | undefined;
+  readonly lightness: number | undefined;
+  readonly colorTemp: number | undefined;
+  readonly displayMode: '0' | '1' | '';
+  readonly maxOutput: number | undefined;
 }
 
 /** What was told after the last accepted frame; a new frame replaces all of it. */
@@ -52,7 +52,8 @@ function wordAt(frame: readonly string[], index: number): number | undefined {
   const high = frame[index];
   const low = frame[index + 1];
   if (high === undefined || low === undefined || !HEX_TEXT_BYTE.test(high) || !HEX_TEXT_BYTE.test(low)) return undefined;
-  return (Number.parseInt(high.slice(2), 16) << 8) | Number.parseInt(low.slice(2), 16);
+  // parseInt with radix 16 reads past the "0x" itself.
+  return (Number.parseInt(high, 16) << 8) | Number.parseInt(low, 16);
 }
 
 function recordOf(id: string): ConnectedRecord | undefined {
@@ -101,14 +102,20 @@ function stateOf(record: ConnectedRecord, reported: Reported | undefined, intent
   };
 }
 
+// Every subscribed control asks on every frame; one answer per record and intent serves them all.
+const stateCache = new WeakMap<ConnectedRecord, { intent: Intent | undefined; state: LightState | undefined }>();
+
 /** undefined when the light is not connected or has never reported. */
 export function lightOf(id: string): LightState | undefined {
   const record = recordOf(id);
   if (record == null) return undefined;
-  const reported = reportedOf(record);
   const intent = intents.get(id);
-  if (reported == null && intent == null) return undefined;
-  return stateOf(record, reported, intent);
+  const cached = stateCache.get(record);
+  if (cached !== undefined && cached.intent === intent) return cached.state;
+  const reported = reportedOf(record);
+  const state = reported == null && intent == null ? undefined : stateOf(record, reported, intent);
+  stateCache.set(record, { intent, state });
+  return state;
 }
 
 /** A whole number 0 … 0xFFFF from a finite number (its whole-number part); none otherwise. */
