@@ -18,9 +18,10 @@ export function isReserved(byte: number): boolean {
 }
 
 /** Replaces every reserved byte by 0xFC and its code. */
-function escapeBytes(bytes: readonly number[]): number[] {
-  const out: number[] = [];
-  for (const byte of bytes) {
+function escapeBytes(bytes: readonly number[], out: number[] = []): number[] {
+  // Index loops: a connected fixture writes a frame every second, for as long as the page runs.
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
     const code = RESERVED_BY_CODE.indexOf(byte as (typeof RESERVED_BY_CODE)[number]);
     if (code < 0) out.push(byte);
     else out.push(ESCAPE_MARKER, code + 1);
@@ -104,24 +105,29 @@ export type StatusLength = 'counting' | 'fixed14';
 
 /** A status frame as it goes on the wire, escaped after its start byte. */
 export function statusWire(fields: StatusFields, form: StatusLength): number[] {
-  const data = [
-    ...word(fields.lightness),
-    ...word(fields.colorTemp),
-    0x00,
-    0x00,
-    fields.displayMode & 0xff,
-    0x00,
-    ...word(fields.maximum),
-    ...word(fields.temperature),
-    ...word(fields.fan),
-  ];
+  const data: number[] = [];
+  const pushWord = (value: number) => {
+    const [high, low] = word(value);
+    data.push(high!, low!);
+  };
+  pushWord(fields.lightness);
+  pushWord(fields.colorTemp);
+  data.push(0x00, 0x00, fields.displayMode & 0xff, 0x00);
+  pushWord(fields.maximum);
+  pushWord(fields.temperature);
+  pushWord(fields.fan);
   if (form === 'fixed14' || !data.some(isReserved)) {
-    return [STATUS_START, ...escapeBytes([STATUS_COMMAND, data.length, ...data, lowByteOfSum(data)])];
+    const body = [STATUS_COMMAND, data.length];
+    for (let i = 0; i < data.length; i++) body.push(data[i]!);
+    body.push(lowByteOfSum(data));
+    return escapeBytes(body, [STATUS_START]);
   }
   const sent = escapeBytes(data);
   // The checksum itself may be reserved; it is escaped too, one byte past the declared length.
   const checksum = lowByteOfSum(sent);
-  return [STATUS_START, ...escapeBytes([STATUS_COMMAND, sent.length]), ...sent, ...escapeBytes([checksum])];
+  const out = escapeBytes([STATUS_COMMAND, sent.length], [STATUS_START]);
+  for (let i = 0; i < sent.length; i++) out.push(sent[i]!);
+  return escapeBytes([checksum], out);
 }
 
 /** Ways a notification can arrive damaged. 'extraBytes' leaves a frame the app still accepts. */

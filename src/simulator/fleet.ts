@@ -107,8 +107,25 @@ export interface Fleet {
 export function createFleet({ os, now, seed, logLimit }: FleetOptions): Fleet {
   let fixtures: Fixture[] = [];
   let nextAddress = 1;
-  const uuid = (value: unknown) => normalizeUuid(value, os());
-  const reportedId = (f: Fixture) => peripheralId(f.address, os());
+  // Every event and lookup names a device by its id; worked out once per system and address,
+  // not on each status frame.
+  const memo = <K,>(of: (key: K, system: string) => string) => {
+    let system = '';
+    let known = new Map<K, string>();
+    return (key: K) => {
+      if (os() !== system) {
+        system = os();
+        known = new Map();
+      }
+      let value = known.get(key);
+      if (value === undefined) known.set(key, (value = of(key, system)));
+      return value;
+    };
+  };
+  const uuidOf = memo<string>(normalizeUuid);
+  const uuid = (value: unknown) => (typeof value === 'string' ? uuidOf(value) : '');
+  const idOf = memo<number>(peripheralId);
+  const reportedId = (f: Fixture) => idOf(f.address);
   const rssi = (f: Fixture) => signalStrength(f, seed, now());
 
   const make = (spec: FixtureSpec): Fixture => ({

@@ -7,8 +7,12 @@ import {
   SET_LIGHT_COMMAND,
   statusWire,
   type FrameRejection,
+  type StatusFields,
   type StatusLength,
 } from './fixtureWire';
+
+const sameStatus = (a: StatusFields, b: StatusFields) =>
+  (Object.keys(a) as (keyof StatusFields)[]).every((key) => a[key] === b[key]);
 
 export type FixtureType = FixtureTypeLetter;
 
@@ -96,6 +100,7 @@ export function createVirtualLight(spec: LightSpec, startMs: number, logLimit?: 
     : clamp(Math.round(spec.colorTemp), 0, 0xffff);
   const statusLength = spec.statusLength ?? 'counting';
   const received = createBoundedLog<ReceivedFrame>(logLimit);
+  let lastWire: { fields: StatusFields; wire: number[] } | undefined;
 
   const targetC = () =>
     AMBIENT_C + (power && maximum > 0 ? (RISE_AT_FULL_OUTPUT_C * savedLightness) / maximum : 0);
@@ -159,17 +164,17 @@ export function createVirtualLight(spec: LightSpec, startMs: number, logLimit?: 
     },
     statusWire(nowMs) {
       const s = state(nowMs);
-      return statusWire(
-        {
-          lightness: s.lightness,
-          colorTemp: s.colorTemp,
-          displayMode: Number(s.displayMode),
-          maximum: s.maximum,
-          temperature: Math.round(s.temperature * 100),
-          fan: s.fan,
-        },
-        statusLength,
-      );
+      const fields = {
+        lightness: s.lightness,
+        colorTemp: s.colorTemp,
+        displayMode: Number(s.displayMode),
+        maximum: s.maximum,
+        temperature: Math.round(s.temperature * 100),
+        fan: s.fan,
+      };
+      // A light left alone reports the same frame every second: written once, then copied.
+      if (lastWire == null || !sameStatus(lastWire.fields, fields)) lastWire = { fields, wire: statusWire(fields, statusLength) };
+      return lastWire.wire.slice();
     },
     state,
     received: () => received.entries(),
