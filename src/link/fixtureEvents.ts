@@ -11,7 +11,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
-import { UUIDs } from './gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { logEvent } from '@/diagnostics/diagnosticLog';
