@@ -13,7 +13,7 @@ const NATIVE = {
 const CENTRAL = {
   regex: '(^|/)platform/(ble|permissions)(\\.native)?$',
   message:
-    'The central and the permission service are reached through src/link (only the link, the platform and the simulator import them).',
+    "The central and the permission service are reached through src/link (only the link, the engine's one write of control frames, the platform and the simulator import them).",
 };
 const SIMULATOR = {
   regex: '(^|/)simulator(/|$)|(^|/)platform/virtualFleet$',
@@ -88,7 +88,9 @@ const layering = [
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_STORAGE]),
   layer(['src/diagnostics/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_DIAGNOSTICS]),
-  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
+  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE], ['src/engine/lightWriter.ts']),
+  // The one write of control frames goes to the central itself.
+  layer(['src/engine/lightWriter.ts'], [NATIVE, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/names/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_NAMES]),
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
