@@ -1,4 +1,4 @@
-import { writeToFixture } from '@/link/lightWriter';
+import { writeToFixture } from './lightWriter';
 import { isQuiet, keepQuietCommand, supersedeQuietCommand, type QuietCommands } from '@/link/linkMemory';
 import {
   POWER_OFF_FRAME,
