@@ -12,7 +12,8 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { UUIDs } from '@/platform/gattUUIDs';
-import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
+import { quietCommandsDue } from '@/engine/quietLinks';
+import { takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { logEvent } from '@/diagnostics/diagnosticLog';
 import { noteMemberDrop } from './groupReturn';
