@@ -1,4 +1,4 @@
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from './lookRecall';
 import { findLook } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
 import { useShowStats } from '@/state/useShowStats';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import Toast from 'react-native-toast-message';
 
 import { fixtureLabel } from '@/lights/fixtureIdentity';
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from '@/timed/lookRecall';
 import { captureFixture } from '@/looks/lookFixtures';
 import { checkLookName, defaultLookName, formatLooksExport, LOOK_LIMITS, readLooksExport, type Look, type LookFixture } from '@/looks/lookModel';
 import {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from '@/timed/lookRecall';
 import { followCuesElsewhere, loadCues, type CuesLoadOutcome } from '@/looks/cueList';
 import { followLooksElsewhere, loadLooks, type LoadOutcome } from '@/looks/looks';
 import { watchLookTriggers } from '@/platform/lookTriggers';
