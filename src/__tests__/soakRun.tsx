@@ -19,7 +19,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 import { useGroupStats } from '@/state/useGroupStats';
 import { useLinkProgress } from '@/state/useLinkProgress';
 import { KNOWN_CONNECT_LIMIT_MS } from '@/link/knownLightsConnect';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 // The whole-app soak, shared by the test files of its seeds (soak.test.tsx, soakSeed*.test.tsx).

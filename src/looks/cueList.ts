@@ -1,10 +1,10 @@
 import type { KeyValueStore } from '@/platform/kv.types';
 import { openDocument, STORE_IDS, type DocumentKind, type StoredDocument, type WriteOutcome } from '@/storage/storedData';
-import { useShowStats } from '@/state/useShowStats';
 
 import { CUE_LIMITS, decodeCues, salvageCues, type Cue } from './cueModel';
 import { checkLookName } from './lookModel';
 import { findLook } from './looks';
+import { useShowStats } from './useShowStats';
 
 /** Any name a look may have: a stored cue may outlive its look, which GO then refuses. */
 const isLookName = (name: string) => {

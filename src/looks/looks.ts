@@ -1,9 +1,9 @@
 import type { KeyValueStore } from '@/platform/kv.types';
 import type { FixtureRecord } from '@/state/records';
-import { useLooksStats } from '@/state/useLooksStats';
 import { openDocument, STORE_IDS, type DocumentBackup, type DocumentKind, type StoredDocument, type WriteOutcome } from '@/storage/storedData';
 
 import { LOOK_LIMITS, decodeLooks, salvageLooks, sameLookName, withFade, type Look, type LookFixture } from './lookModel';
+import { useLooksStats } from './useLooksStats';
 
 /**
  * The saved looks, in the list's order: format 2 (1 had no fade times). A look that fails a

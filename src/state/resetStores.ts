@@ -7,9 +7,9 @@ import { useFixtureStats } from './useFixtureStats';
 import { useGroupStats } from './useGroupStats';
 import { useLinkProgress } from './useLinkProgress';
 import { useKnownLights } from './useKnownLights';
-import { useLooksStats } from './useLooksStats';
-import { useShowStats } from './useShowStats';
-import { useTimedStats } from './useTimedStats';
+import { useLooksStats } from '@/looks/useLooksStats';
+import { useShowStats } from '@/looks/useShowStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,

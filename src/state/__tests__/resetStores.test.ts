@@ -10,9 +10,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { useLooksStats } from '@/state/useLooksStats';
-import { useShowStats } from '@/state/useShowStats';
-import { useTimedStats } from '@/state/useTimedStats';
+import { useLooksStats } from '@/looks/useLooksStats';
+import { useShowStats } from '@/looks/useShowStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 
 // Fields of each interface store at start, and values that differ from them.
 const STORES = [

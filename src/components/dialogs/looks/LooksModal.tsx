@@ -25,12 +25,12 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf } from '@/state/useGroupStats';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { renameLookInCues, replaceCues } from '@/looks/cueList';
 import type { Cue } from '@/looks/cueModel';
-import { useShowStats } from '@/state/useShowStats';
+import { useShowStats } from '@/looks/useShowStats';
 
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';

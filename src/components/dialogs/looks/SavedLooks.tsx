@@ -5,7 +5,7 @@ import { followCuesElsewhere, loadCues, type CuesLoadOutcome } from '@/looks/cue
 import { followLooksElsewhere, loadLooks, type LoadOutcome } from '@/looks/looks';
 import { watchLookTriggers } from '@/platform/lookTriggers';
 import { showToast } from '@/platform/toast';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 
 import { LooksModal, NEWER_LOOKS_TEXT } from './LooksModal';
 
