@@ -12,7 +12,7 @@ import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';

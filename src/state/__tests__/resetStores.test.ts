@@ -1,4 +1,4 @@
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
