@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { recallLookNamed } from '@/timed/lookRecall';
 import { followCuesElsewhere, loadCues, type CuesLoadOutcome } from '@/looks/cueList';
+import { isLookAddress, lookOfAddress } from '@/looks/lookLinks';
 import { followLooksElsewhere, loadLooks, type LoadOutcome } from '@/looks/looks';
 import { watchLookTriggers } from '@/platform/lookTriggers';
 import { showToast } from '@/platform/toast';
@@ -65,10 +66,12 @@ export function SavedLooks() {
       onNewer: () => showToast({ type: 'error', position: 'bottom', text1: NEWER_CUES_TEXT }),
     });
     const stopTriggers = watchLookTriggers({
-      onLink: (name, fadeText) => {
-        recallLookNamed(name, fadeText === undefined ? undefined : { text: fadeText });
+      isLookAddress,
+      onLookAddress: (address) => {
+        const look = lookOfAddress(address);
+        if (look == null) showToast({ type: 'error', position: 'bottom', text1: '场景链接无效' });
+        else recallLookNamed(look.name, look.fadeText === undefined ? undefined : { text: look.fadeText });
       },
-      onBadLink: () => showToast({ type: 'error', position: 'bottom', text1: '场景链接无效' }),
       onKey: (place) => {
         // No look at that place: the key does what it did before there were looks, nothing.
         const look = useLooksStats.getState().looks[place - 1];
