@@ -55,22 +55,22 @@ function outcomeOf<T>(started: DocumentStart<T>): StartOutcome {
 /** Holds the document `open` makes; `onKeep` runs when a test or the bench hands another in. */
 export function holdDocument<T>(open: () => StoredDocument<T>, onKeep?: () => void): HeldDocument<T> {
   let held: StoredDocument<T> | undefined;
-  const document = () => (held ??= open());
+  const opened = () => (held ??= open());
   return {
-    document,
+    document: opened,
     keepIn(next) {
       held = next;
       onKeep?.();
     },
     start() {
-      const started = document().start();
+      const started = opened().start();
       return { value: 'value' in started ? started.value : undefined, outcome: outcomeOf(started) };
     },
     change(work, { stored, show, retake }) {
       for (let attempt = 0; ; attempt += 1) {
         const { next, result } = work();
         if (next == null) return result;
-        const outcome: WriteOutcome = document().save(stored(next));
+        const outcome: WriteOutcome = opened().save(stored(next));
         if (outcome === 'conflict' && attempt < 3) {
           retake();
           continue;
