@@ -3,6 +3,30 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const { BROWSER_TWINS } = require('./build/browserTwins');
+const folderOrder = require('./build/eslintFolderOrder');
+
+// The top-level folders of src, bottom first: each imports only the folders before it (and files
+// directly in src, the app's root, import any), so no loop of folders forms. Tests import freely.
+const FOLDER_ORDER = [
+  'assets',
+  'contract',
+  'diagnostics',
+  'protocol',
+  'names',
+  'deferred',
+  'simulator',
+  'platform',
+  'storage',
+  'lights',
+  'state',
+  'engine',
+  'looks',
+  'link',
+  'timed',
+  'styles',
+  'icons',
+  'components',
+];
 
 // The layers, as import rules. Each rule is a pattern of import paths and the reason it is refused.
 const NATIVE = {
@@ -13,7 +37,7 @@ const NATIVE = {
 const CENTRAL = {
   regex: '(^|/)platform/(ble|permissions)(\\.native)?$',
   message:
-    'The central and the permission service are reached through src/link (only the link, the platform and the simulator import them).',
+    "The central and the permission service are reached through src/link (only the link, the engine's one write of control frames, the platform and the simulator import them).",
 };
 const SIMULATOR = {
   regex: '(^|/)simulator(/|$)|(^|/)platform/virtualFleet$',
@@ -88,7 +112,9 @@ const layering = [
   layer(['src/lights/**', 'src/state/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/storage/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, ABOVE_STORAGE]),
   layer(['src/diagnostics/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_DIAGNOSTICS]),
-  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE]),
+  layer(['src/engine/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE], ['src/engine/lightWriter.ts']),
+  // The one write of control frames goes to the central itself.
+  layer(['src/engine/lightWriter.ts'], [NATIVE, SIMULATOR, REACT, KEY_VALUE]),
   layer(['src/names/**'], [NATIVE, CENTRAL, SIMULATOR, REACT, KEY_VALUE, ABOVE_NAMES]),
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
@@ -124,6 +150,12 @@ module.exports = defineConfig([
   },
   ...layering,
   {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    plugins: { beamdesk: { rules: { 'folder-order': folderOrder } } },
+    rules: { 'beamdesk/folder-order': ['error', { order: FOLDER_ORDER }] },
+  },
+  {
     // Every promise is awaited, handled, or dropped on purpose with `void`. These rules read types:
     // they cover the TypeScript a tsconfig holds (src and jest the root one, bench its own).
     files: ['index.ts', 'jest.setup.ts', 'src/**/*.{ts,tsx}', 'jest/**/*.ts', 'bench/**/*.{ts,tsx}'],
@@ -142,6 +174,8 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'build/**'],
     languageOptions: { globals: globals.node },
   },
+  // The lint rule's own table runs under Jest.
+  { files: ['build/__tests__/**'], languageOptions: { globals: globals.jest } },
   {
     ignores: [
       'dist/*',

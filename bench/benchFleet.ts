@@ -1,4 +1,4 @@
-import { UUIDs } from '@/link/gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 import type { Peripheral, ValueEvent } from '@/contract/ble.types';
 import { simulator } from '@/platform/virtualFleet';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

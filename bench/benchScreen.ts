@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
-import { UUIDs } from '@/link/gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 import { EntypoSubset, MaterialCommunityIconsSubset, MaterialIconsSubset } from '@/icons/iconSubsets';
 import { ZqIcon } from '@/icons/ZqIcon';
 

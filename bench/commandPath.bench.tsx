@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { App } from '@/App';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useBrightnessSlider, useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { handleDiscoverPeripheral } from '@/link/fixtureEvents';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';

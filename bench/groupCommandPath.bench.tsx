@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 
 import { App } from '@/App';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useTimeStamp } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';

@@ -4,7 +4,7 @@ import { forgetLinks } from '@/link/linkMemory';
 import { subscribeLink } from '@/link/subscribeLink';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { writeFigures } from './benchFigures';

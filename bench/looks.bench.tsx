@@ -6,7 +6,7 @@ import type { Look } from '@/looks/lookModel';
 import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { keepLooksIn, loadLooks, openLooksDocument } from '@/looks/looks';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 
 import { median, timeRuns } from './benchFigures';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { median, RUNS } from './benchFigures';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { handleUpdateValueForCharacteristic } from '@/link/fixtureEvents';
 import { acceptStatusNotification } from '@/protocol/statusFrame';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 

@@ -1,6 +1,6 @@
 import { onTold, takeStatusFrame } from '@/engine/lightEngine';
 import { fcConvertReceived } from '@/protocol/frameCodec';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../jest/resetStores';
 import { planFade } from '@/timed/fadePlan';
 import { probeTicks, startEffect, startFades, stopAll } from '@/timed/timedRunner';
 

@@ -9,7 +9,7 @@ import { forgetLinks } from '@/link/linkMemory';
 import { forgetPlaces } from '@/link/sideBarPlace';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from './resetStores';
 
 /**
  * What a test of the running app starts from: fake timers at `now` (the fixed instant of

@@ -7,7 +7,7 @@ import { App } from '@/App';
 import { clearAll } from '@/lights/customNames';
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../jest/resetStores';
 import { useBrightnessSliderControl } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';
 import { ZqIcon } from '@/icons/ZqIcon';

@@ -8,7 +8,7 @@ import { lookButtonsFitting, looksShown } from '@/components/controlPanel/Contro
 import { forgetLinks } from '@/link/linkMemory';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';

@@ -8,7 +8,7 @@ import { forgetLinks } from '@/link/linkMemory';
 import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';

@@ -12,7 +12,7 @@ import { keepLooksIn, openLooksDocument } from '@/looks/looks';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
 import { useAppStats } from '@/state/useAppStats';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';

@@ -13,7 +13,7 @@ import { saveLook } from '@/looks/looks';
 import { forgetPlaces } from '@/link/sideBarPlace';
 import { openKeyValueStore } from '@/platform/kv';
 import { simulator } from '@/platform/virtualFleet';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';

@@ -10,7 +10,7 @@ import { forgetCues } from '@/looks/cueList';
 import type { LookFixture } from '@/looks/lookModel';
 import { deleteLook, saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
-import { useShowStats } from '@/state/useShowStats';
+import { useShowStats } from '@/looks/useShowStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 import { stopAll } from '@/timed/timedRunner';
 

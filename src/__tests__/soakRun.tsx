@@ -12,14 +12,14 @@ import { SIGNAL_READ_LIMIT_MS } from '@/link/signalPoll';
 import { forgetLooks } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';
 import { DEFAULT_LATENCY } from '@/simulator/simContext';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { useGroupStats } from '@/state/useGroupStats';
 import { useLinkProgress } from '@/state/useLinkProgress';
 import { KNOWN_CONNECT_LIMIT_MS } from '@/link/knownLightsConnect';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 // The whole-app soak, shared by the test files of its seeds (soak.test.tsx, soakSeed*.test.tsx).

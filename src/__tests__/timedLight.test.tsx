@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from '@/timed/lookRecall';
 import type { Look, LookFixture } from '@/looks/lookModel';
 import { saveLook } from '@/looks/looks';
 import { simulator } from '@/platform/virtualFleet';

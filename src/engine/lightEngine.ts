@@ -1,5 +1,5 @@
-import { writeToFixture } from '@/link/lightWriter';
-import { isQuiet, keepQuietCommand, supersedeQuietCommand, type QuietCommands } from '@/link/linkMemory';
+import { writeToFixture } from './lightWriter';
+import { isQuiet, keepQuietCommand, supersedeQuietCommand, type QuietCommands } from './quietLinks';
 import {
   POWER_OFF_FRAME,
   POWER_ON_FRAME,

@@ -1,7 +1,6 @@
-import { takeQuietCommands } from '@/link/linkMemory';
-
 import { stampCommand, throttleWait } from './commandTiming';
 import { lightOf, tellLight } from './lightEngine';
+import { takeQuietCommands } from './quietLinks';
 
 /**
  * Sends once more what the user set while the fixture's link did not answer, now that it

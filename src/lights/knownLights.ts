@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/platform/kv.types';
+import { holdDocument } from '@/storage/heldDocument';
 import { openDocument, STORE_IDS, type DocumentKind, type StoredDocument } from '@/storage/storedData';
 
 /**
@@ -105,19 +106,21 @@ const DOCUMENT_LENGTH = 100_000;
 export const openKnownLightsDocument = (store?: KeyValueStore): StoredDocument<KnownRig> =>
   openDocument(KNOWN_LIGHTS, store, { maxLength: DOCUMENT_LENGTH });
 
-// Opened at first use, kept for the life of the app.
-let document: StoredDocument<KnownRig> | undefined;
-const knownDocument = () => (document ??= openKnownLightsDocument());
 /** A document that could be neither read nor backed up: this run writes nothing over it. */
 let stuck = false;
 let lastWritten: string | undefined;
 
+const held = holdDocument(
+  () => openKnownLightsDocument(),
+  () => {
+    stuck = false;
+    lastWritten = undefined;
+  },
+);
+const knownDocument = held.document;
+
 /** For tests and the bench: the document the rig is kept in from now on. */
-export function keepKnownRigIn(next: StoredDocument<KnownRig>): void {
-  document = next;
-  stuck = false;
-  lastWritten = undefined;
-}
+export const keepKnownRigIn = held.keepIn;
 
 /**
  * The rig stored at start. One that cannot be read (not JSON, a field out of range) is not used:
@@ -125,12 +128,12 @@ export function keepKnownRigIn(next: StoredDocument<KnownRig>): void {
  * A newer build's is left alone and never written over.
  */
 export function readKnownRig(): KnownRig {
-  const started = knownDocument().start();
-  if (started.state === 'read') {
-    lastWritten = JSON.stringify(started.value);
-    return started.value;
+  const { value, outcome } = held.start();
+  if (outcome.state === 'read' && value !== undefined) {
+    lastWritten = JSON.stringify(value);
+    return value;
   }
-  stuck = started.state === 'newer' || started.state === 'untouched';
+  stuck = outcome.state === 'newer' || outcome.state === 'untouched';
   return NO_RIG;
 }
 

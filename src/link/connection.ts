@@ -6,7 +6,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import type { FixtureRecord } from '@/state/records';
 
-import { UUIDs } from './gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 
 import { endReconnect, forgetReconnectedRun, noteLinkMade, noteSelection, resetFailedReads } from './linkMemory';

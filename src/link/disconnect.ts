@@ -1,8 +1,9 @@
+import { forgetQuietCommands } from '@/engine/quietLinks';
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 
 import { forgetKnownLight } from './knownLightsRecord';
-import { forgetQuietCommands, forgetUserDisconnect, noteUserDisconnect } from './linkMemory';
+import { forgetUserDisconnect, noteUserDisconnect } from './linkMemory';
 
 /**
  * Asks the central to end the link to a fixture, as the user chose from the fixture menu: the

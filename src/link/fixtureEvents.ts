@@ -11,8 +11,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
-import { UUIDs } from './gattUUIDs';
-import { quietCommandsDue, takeCancelledRequest, userDisconnected } from './linkMemory';
+import { UUIDs } from '@/platform/gattUUIDs';
+import { quietCommandsDue } from '@/engine/quietLinks';
+import { takeCancelledRequest, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { logEvent } from '@/diagnostics/diagnosticLog';
 import { noteMemberDrop } from './groupReturn';

@@ -1,7 +1,7 @@
 import { tellLight, toDeviceUnits } from '@/engine/lightEngine';
 import * as commands from '@/protocol/commands';
 
-export { writeToFixture } from './lightWriter';
+export { writeToFixture } from '@/engine/lightWriter';
 
 export const { POWER_ON_FRAME, POWER_OFF_FRAME } = commands;
 

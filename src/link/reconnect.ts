@@ -1,3 +1,4 @@
+import { forgetQuietCommands } from '@/engine/quietLinks';
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { central } from '@/platform/ble';
 import { showToast } from '@/platform/toast';
@@ -7,7 +8,6 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { linkEstablished } from './connection';
 import {
-  forgetQuietCommands,
   noteCancelledRequest,
   noteReconnected,
   selectionCount,

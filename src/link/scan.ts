@@ -8,7 +8,7 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
-import { UUIDs } from './gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 import { endReconnect, isReconnecting } from './linkMemory';
 import { asyncCallWithTimeout, timeout } from './timing';
 import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';

@@ -1,10 +1,11 @@
+import { noteAnswering, noteQuiet } from '@/engine/quietLinks';
 import { central } from '@/platform/ble';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 import { runDisconnectionSteps } from './fixtureEvents';
-import { countFailedRead, linkCount, noteAnswering, noteQuiet, resetFailedReads, userDisconnected } from './linkMemory';
+import { countFailedRead, linkCount, resetFailedReads, userDisconnected } from './linkMemory';
 import { linkDropped } from './reconnect';
 import { asyncCallWithTimeout } from './timing';
 import { logEvent, logFailure } from '@/diagnostics/diagnosticLog';

@@ -1,10 +1,11 @@
 import type { KeyValueStore } from '@/platform/kv.types';
-import { openDocument, STORE_IDS, type DocumentKind, type StoredDocument, type WriteOutcome } from '@/storage/storedData';
-import { useShowStats } from '@/state/useShowStats';
+import { holdDocument, type NotKept, type StartOutcome } from '@/storage/heldDocument';
+import { openDocument, STORE_IDS, type DocumentKind, type StoredDocument } from '@/storage/storedData';
 
 import { CUE_LIMITS, decodeCues, salvageCues, type Cue } from './cueModel';
 import { checkLookName } from './lookModel';
 import { findLook } from './looks';
+import { useShowStats } from './useShowStats';
 
 /** Any name a look may have: a stored cue may outlive its look, which GO then refuses. */
 const isLookName = (name: string) => {
@@ -26,47 +27,29 @@ export function openCuesDocument(store?: KeyValueStore): StoredDocument<Cue[]> {
   return openDocument(CUES_DOCUMENT, store);
 }
 
-let document: StoredDocument<Cue[]> | undefined;
-const cuesDocument = () => (document ??= openCuesDocument());
+const held = holdDocument(() => openCuesDocument());
 
 /** For tests and the bench: the store the cue list is kept in from now on. */
-export function keepCuesIn(next: StoredDocument<Cue[]>): void {
-  document = next;
-}
-
-/** What a start made of the stored cue list. */
-export type CuesLoadOutcome =
-  | { state: 'none' | 'read' | 'newer' }
-  /** Unreadable cues moved to a backup: all of them (`setAside` none), or that many. */
-  | { state: 'backedUp'; setAside?: number }
-  /** Unreadable, whole or in part, and no backup could be made: left as it was, nothing written over it. */
-  | { state: 'untouched'; setAside?: number };
+export const keepCuesIn = held.keepIn;
 
 const showList = (cues: readonly Cue[], current = useShowStats.getState().current) =>
   useShowStats.setState({ cues, current: Math.min(current, cues.length - 1) });
 
 /** Takes what is stored now as the list, by the start rule: what cannot be read is backed up first. */
-function takeStored(current: number) {
-  const started = cuesDocument().start();
-  showList('value' in started ? (started.value ?? []) : [], current);
-  return started;
+function takeStored(current: number): StartOutcome {
+  const { value, outcome } = held.start();
+  showList(value ?? [], current);
+  return outcome;
 }
 
 /** Takes the stored cue list at start; what cannot be read goes to a backup key, a newer build's stays. */
-export function loadCues(): CuesLoadOutcome {
-  const started = takeStored(-1);
-  switch (started.state) {
-    case 'backedUp':
-    case 'untouched':
-      return started.value === undefined ? { state: started.state } : { state: started.state, setAside: started.setAside };
-    default:
-      return { state: started.state };
-  }
+export function loadCues(): StartOutcome {
+  return takeStored(-1);
 }
 
 /** Follows what another page (a second tab) stores; `onNewer` when that page's build is newer. */
 export function followCuesElsewhere({ onNewer }: { onNewer: () => void }): () => void {
-  return cuesDocument().watch(() => {
+  return held.document().watch(() => {
     if (takeStored(useShowStats.getState().current).state === 'newer') onNewer();
   });
 }
@@ -74,49 +57,26 @@ export function followCuesElsewhere({ onNewer }: { onNewer: () => void }): () =>
 const cuesNow = () => useShowStats.getState().cues;
 
 /**
- * Why a change was not kept: the store refused it (shown for this run only), or, not shown at
- * all, it would pass the limit, fails the format's check, or a newer build's list is stored.
+ * Stores a change worked out from the list (see `HeldDocument.change`); over a list another page
+ * changed since, the change is worked out again from that page's list.
  */
-export type CuesNotKept = 'notKept' | 'tooLarge' | 'invalid' | 'newer';
-
-/**
- * Stores a change worked out from the list; over a list another page changed since, the change
- * is worked out again from that page's list.
- */
-function change(work: (cues: readonly Cue[], current: number) => { cues: readonly Cue[]; current: number } | undefined): 'kept' | CuesNotKept {
-  for (let attempt = 0; ; attempt += 1) {
-    const next = work(cuesNow(), useShowStats.getState().current);
-    if (next == null) return 'kept';
-    const outcome: WriteOutcome = cuesDocument().save([...next.cues]);
-    if (outcome === 'conflict' && attempt < 3) {
-      takeStored(useShowStats.getState().current);
-      continue;
-    }
-    switch (outcome) {
-      case 'written':
-        showList(next.cues, next.current);
-        return 'kept';
-      case 'tooLarge':
-      case 'invalid':
-      case 'newer':
-        return outcome;
-      default:
-        // Refused by the store, or pages still writing at once: kept on screen for this run.
-        showList(next.cues, next.current);
-        return 'notKept';
-    }
-  }
+function change(work: (cues: readonly Cue[], current: number) => { cues: readonly Cue[]; current: number } | undefined): 'kept' | NotKept {
+  return held.change(() => ({ next: work(cuesNow(), useShowStats.getState().current), result: 'kept' as const }), {
+    stored: (next) => [...next.cues],
+    show: (next) => showList(next.cues, next.current),
+    retake: () => takeStored(useShowStats.getState().current),
+  });
 }
 
 export type CueOutcome = { ok: true; kept: boolean } | { ok: false; message: string };
 
-const NOT_SHOWN_TEXTS: Record<Exclude<CuesNotKept, 'notKept'>, string> = {
+const NOT_SHOWN_TEXTS: Record<Exclude<NotKept, 'notKept'>, string> = {
   tooLarge: '演出数据超出存储上限，未保存',
   invalid: '演出数据无效，未保存',
   newer: '演出由更新版本保存，请更新应用',
 };
 
-const outcomeOf = (kept: 'kept' | CuesNotKept): CueOutcome =>
+const outcomeOf = (kept: 'kept' | NotKept): CueOutcome =>
   kept === 'kept' || kept === 'notKept' ? { ok: true, kept: kept === 'kept' } : { ok: false, message: NOT_SHOWN_TEXTS[kept] };
 
 const noLook = (name: string): CueOutcome => ({ ok: false, message: `没有名为“${name}”的场景` });
@@ -167,6 +127,6 @@ export function renameLookInCues(from: string, to: string): CueOutcome {
 
 /** Empties the list on the phone and on screen (for tests); backups stay. */
 export function forgetCues(): void {
-  cuesDocument().clear();
+  held.document().clear();
   useShowStats.setState({ cues: [], current: -1 });
 }

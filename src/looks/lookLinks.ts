@@ -59,5 +59,20 @@ export function fadeTextFromHash(hash: string | null | undefined): string | unde
   return fadeParameter(hash.slice(LOOK_HASH_PREFIX.length).split('&').slice(1));
 }
 
+/**
+ * Whether an address the app was given is a look's, whether or not it names one: a phone's link
+ * (beamdesk://look/…), or the browser page's hash (#look=…), which never starts like a link.
+ */
+export const isLookAddress = (address: string) => isLookLink(address) || isLookHash(address);
+
+/** The look a look's address names, with the fade time text it gives; none when it names none. */
+export function lookOfAddress(address: string): { name: string; fadeText?: string } | undefined {
+  const hash = isLookHash(address);
+  const name = hash ? lookNameFromHash(address) : lookNameFromLink(address);
+  if (name == null) return undefined;
+  const fadeText = hash ? fadeTextFromHash(address) : fadeTextFromLink(address);
+  return fadeText === undefined ? { name } : { name, fadeText };
+}
+
 export const lookLinkOf = (name: string) => `${LOOK_LINK_PREFIX}${encodeURIComponent(name)}`;
 export const lookHashOf = (name: string) => `${LOOK_HASH_PREFIX}${encodeURIComponent(name)}`;

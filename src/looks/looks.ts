@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '@/platform/kv.types';
 import type { FixtureRecord } from '@/state/records';
-import { useLooksStats } from '@/state/useLooksStats';
-import { openDocument, STORE_IDS, type DocumentBackup, type DocumentKind, type StoredDocument, type WriteOutcome } from '@/storage/storedData';
+import { holdDocument, type NotKept, type StartOutcome } from '@/storage/heldDocument';
+import { openDocument, STORE_IDS, type DocumentBackup, type DocumentKind, type StoredDocument } from '@/storage/storedData';
 
 import { LOOK_LIMITS, decodeLooks, salvageLooks, sameLookName, withFade, type Look, type LookFixture } from './lookModel';
+import { useLooksStats } from './useLooksStats';
 
 /**
  * The saved looks, in the list's order: format 2 (1 had no fade times). A look that fails a
@@ -21,28 +22,17 @@ export function openLooksDocument(store?: KeyValueStore): StoredDocument<Look[]>
   return openDocument(LOOKS_DOCUMENT, store);
 }
 
-// Opened at first use, kept for the life of the app.
-let document: StoredDocument<Look[]> | undefined;
-const looksDocument = () => (document ??= openLooksDocument());
+const held = holdDocument(() => openLooksDocument());
+const looksDocument = held.document;
 
 /** For tests and the bench: the store the looks are kept in from now on. */
-export function keepLooksIn(next: StoredDocument<Look[]>): void {
-  document = next;
-}
-
-/** What a start made of the stored looks. */
-export type LoadOutcome =
-  | { state: 'none' | 'read' | 'newer' }
-  /** Unreadable looks moved to a backup: all of them (`setAside` none), or that many. */
-  | { state: 'backedUp'; setAside?: number }
-  /** Unreadable, whole or in part, and no backup could be made: left as it was, nothing written over it. */
-  | { state: 'untouched'; setAside?: number };
+export const keepLooksIn = held.keepIn;
 
 /** Takes what is stored now as the list, by the start rule: what cannot be read is backed up first. */
-function takeStored() {
-  const started = looksDocument().start();
-  useLooksStats.setState({ looks: 'value' in started ? (started.value ?? []) : [] });
-  return started;
+function takeStored(): StartOutcome {
+  const { value, outcome } = held.start();
+  useLooksStats.setState({ looks: value ?? [] });
+  return outcome;
 }
 
 /**
@@ -50,15 +40,8 @@ function takeStored() {
  * overwritten: it is moved to a backup key and the looks that can be read stay listed; a newer
  * build's document stays where it is and is never written over.
  */
-export function loadLooks(): LoadOutcome {
-  const started = takeStored();
-  switch (started.state) {
-    case 'backedUp':
-    case 'untouched':
-      return started.value === undefined ? { state: started.state } : { state: started.state, setAside: started.setAside };
-    default:
-      return { state: started.state };
-  }
+export function loadLooks(): StartOutcome {
+  return takeStored();
 }
 
 /**
@@ -74,41 +57,16 @@ export function followLooksElsewhere({ onNewer }: { onNewer: () => void }): () =
 const looksNow = () => useLooksStats.getState().looks;
 
 /**
- * Why a change of the list was not kept on the phone: the store refused it (shown for this run
- * only); or, not shown at all, its stored form would pass the limit, it fails the stored
- * format's check, or a newer build's document is stored.
- */
-export type NotKept = 'notKept' | 'tooLarge' | 'invalid' | 'newer';
-
-/**
- * Works out a change from the list and keeps it: shown and stored, or shown for this run only
- * when the store refused. Over a document another page changed since, the change is worked out
- * again from that page's list, so neither page's looks are lost. A change that cannot be stored
- * for what it is (too large, a newer build's document) is not shown either.
+ * Works out a change from the list and keeps it (see `HeldDocument.change`): over a document
+ * another page changed since, it is worked out again from that page's list, so neither page's
+ * looks are lost.
  */
 function change<R>(work: (looks: readonly Look[]) => { next?: readonly Look[]; result: R }): R | NotKept {
-  for (let attempt = 0; ; attempt += 1) {
-    const { next, result } = work(looksNow());
-    if (next == null) return result;
-    const outcome: WriteOutcome = looksDocument().save([...next]);
-    if (outcome === 'conflict' && attempt < 3) {
-      takeStored();
-      continue;
-    }
-    switch (outcome) {
-      case 'written':
-        useLooksStats.setState({ looks: next });
-        return result;
-      case 'tooLarge':
-      case 'invalid':
-      case 'newer':
-        return outcome;
-      default:
-        // Refused by the store, or pages still writing at once: kept on screen for this run.
-        useLooksStats.setState({ looks: next });
-        return 'notKept';
-    }
-  }
+  return held.change(() => work(looksNow()), {
+    stored: (next) => [...next],
+    show: (next) => useLooksStats.setState({ looks: next }),
+    retake: takeStored,
+  });
 }
 
 const indexOfName = (looks: readonly Look[], name: string) => looks.findIndex((l) => sameLookName(l.name, name));

@@ -1,19 +1,14 @@
 import { Linking } from 'react-native';
 
-import { fadeTextFromLink, isLookLink, lookNameFromLink } from '@/looks/lookLinks';
-
 import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 
 // A phone has no keys to spare; looks come by link: beamdesk://look/<name> (the scheme is
 // registered in app.json), from iOS Shortcuts or an Android automation app.
 export const lookKeys = false;
 
-export function watchLookTriggers({ onLink, onBadLink }: LookTriggerHandlers): () => void {
+export function watchLookTriggers({ isLookAddress, onLookAddress }: LookTriggerHandlers): () => void {
   const take = (url: string | null) => {
-    if (!isLookLink(url)) return;
-    const name = lookNameFromLink(url);
-    if (name != null) onLink(name, fadeTextFromLink(url));
-    else onBadLink();
+    if (url != null && isLookAddress(url)) onLookAddress(url);
   };
   let stopped = false;
   // A link that started the app comes only through the initial URL, not as an event.

@@ -1,5 +1,3 @@
-import { fadeTextFromHash, isLookHash, lookNameFromHash } from '@/looks/lookLinks';
-
 import type { LookTriggerHandlers, LookTriggersSeam } from './lookTriggers.types';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
@@ -30,10 +28,10 @@ function hashOf(url: string): string | undefined {
   }
 }
 
-export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandlers): () => void {
+export function watchLookTriggers({ isLookAddress, onLookAddress, onKey }: LookTriggerHandlers): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const takeHash = (hash: string | undefined) => {
-    if (!isLookHash(hash)) return;
+    if (hash === undefined || !isLookAddress(hash)) return;
     // Emptied at once, so the same link fires again on its next click (hashchange needs a change).
     try {
       window.history.replaceState(null, '', window.location.pathname + window.location.search);
@@ -41,9 +39,7 @@ export function watchLookTriggers({ onLink, onBadLink, onKey }: LookTriggerHandl
       // kept: the look still comes
       logFailure('links', 'look link not cleared from the address', error);
     }
-    const name = lookNameFromHash(hash);
-    if (name != null) onLink(name, fadeTextFromHash(hash));
-    else onBadLink();
+    onLookAddress(hash);
   };
   // Each change by its own address: two in one task both come, though the page shows the last.
   const onHashChange = (event: HashChangeEvent) => takeHash(hashOf(event.newURL) ?? window.location.hash);

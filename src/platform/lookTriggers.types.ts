@@ -1,9 +1,12 @@
-/** What fires a saved look from outside its list. */
+/**
+ * What fires a saved look from outside its list. The seam hears the addresses the app is given (a
+ * phone's link, the browser page's hash); what a look's link says is read by src/looks.
+ */
 export interface LookTriggerHandlers {
-  /** A link named a look (not yet looked up), with the fade time text it gave, if any. */
-  onLink(name: string, fadeText?: string): void;
-  /** A look's link that names none: empty, or not percent-encoded. */
-  onBadLink(): void;
+  /** Whether an address is a look's link, whether or not it names one. */
+  isLookAddress(address: string): boolean;
+  /** A look's link came (in the browser, already taken out of the page's address). */
+  onLookAddress(address: string): void;
   /** A key 1–9 was pressed outside a text field: the look at that place in the list. */
   onKey(place: number): void;
 }

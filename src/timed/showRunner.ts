@@ -1,7 +1,7 @@
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from './lookRecall';
 import { findLook } from '@/looks/looks';
 import { showToast } from '@/platform/toast';
-import { useShowStats } from '@/state/useShowStats';
+import { useShowStats } from '@/looks/useShowStats';
 
 /**
  * GO and back through the cue list. A cue recalls its look over its own fade time; one with a

@@ -1,8 +1,8 @@
 import { lightOf, onTold, tellLight, type CommandSource, type LightState } from '@/engine/lightEngine';
-import { useTimedStats, type RunningEffect } from '@/state/useTimedStats';
 
 import { createEffect, effectChange, EFFECT_FRAME_TICKS, EFFECT_TEXTS, type EffectBase, type EffectGenerator, type EffectSettings } from './effects';
 import { TICK_MS, type FadeChange, type FadeStep } from './fadePlan';
+import { useTimedStats, type RunningEffect } from './useTimedStats';
 
 /**
  * The one clock of the timed sources (fades and effects): a tick every TICK_MS, at which every

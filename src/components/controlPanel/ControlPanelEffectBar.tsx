@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppStats } from '@/state/useAppStats';
-import { useTimedStats } from '@/state/useTimedStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 import { DISSOLVE_HEIGHT, DISSOLVE_WIDTH, groupStyle } from '@/styles/groupStyle';
 import { EFFECT_TEXTS } from '@/timed/effects';
 import { stopEffect } from '@/timed/timedRunner';

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from '@/timed/lookRecall';
 import { useAppStats } from '@/state/useAppStats';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { LOOK_BUTTON_GAP, LOOK_BUTTON_WIDTH, lookButtonsStyle } from '@/styles/lookButtonsStyle';
 
 /** The buttons a row of `width` holds: each takes half a gap either side. */

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { useTimedStats } from '@/state/useTimedStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 import { stopEffect } from '@/timed/timedRunner';
 import { controlPanelMenuStyle } from '@/styles/controlPanelMenuStyle';
 

@@ -7,7 +7,7 @@ import {
   logFailure,
   useDiagnosticLog,
 } from '@/diagnostics/diagnosticLog';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 
 const START = Date.UTC(2026, 0, 5, 9, 0, 0);
 const entries = () => useDiagnosticLog.getState().entries;

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { handleDiscoverPeripheral } from '@/link/fixtureEvents';
 import type { Peripheral } from '@/contract/ble.types';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import { useFixtureStats } from '@/state/useFixtureStats';
 
 let toast: jest.SpyInstance;

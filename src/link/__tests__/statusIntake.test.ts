@@ -7,7 +7,7 @@ import { subscribeLink } from '@/link/subscribeLink';
 import { acceptStatusNotification, getLightness } from '@/protocol/statusFrame';
 import { simulator } from '@/platform/virtualFleet';
 import { corruptWire, statusWire, type StatusFields, type StatusLength } from '@/simulator/fixtureWire';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 

@@ -4,7 +4,7 @@ import type { Look } from '@/looks/lookModel';
 import { deleteLook, keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { DOCUMENT_KEY } from '@/storage/storedData';
-import { useShowStats } from '@/state/useShowStats';
+import { useShowStats } from '@/looks/useShowStats';
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
   return {

@@ -12,7 +12,7 @@ import {
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
 import { DOCUMENT_KEY } from '@/storage/storedData';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import type { FixtureRecord } from '@/state/records';
 
 const fixture = {

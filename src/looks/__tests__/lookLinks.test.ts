@@ -1,4 +1,4 @@
-import { fadeTextFromHash, fadeTextFromLink, lookNameFromHash, lookNameFromLink } from '@/looks/lookLinks';
+import { fadeTextFromHash, fadeTextFromLink, isLookAddress, lookNameFromHash, lookNameFromLink, lookOfAddress } from '@/looks/lookLinks';
 
 describe('a look link with a fade time', () => {
   it.each([
@@ -25,5 +25,24 @@ describe('a look link with a fade time', () => {
   ])('%s names %j with fade %j', (hash, name, fade) => {
     expect(lookNameFromHash(hash)).toBe(name);
     expect(fadeTextFromHash(hash)).toBe(fade);
+  });
+});
+
+describe('an address the look triggers hear, a phone link or a page hash', () => {
+  it.each([
+    ['beamdesk://look/A?fade=3', true, { name: 'A', fadeText: '3' }],
+    ['BEAMDESK://look/%E5%A4%9C%E6%99%AF', true, { name: '夜景' }],
+    ['#look=A&fade=2', true, { name: 'A', fadeText: '2' }],
+    // a hash's "?" is part of the name, a link's starts its query
+    ['#look=A?fade=3', true, { name: 'A?fade=3' }],
+    // a look's link naming none: the triggers hand it on, the list says it is no link
+    ['beamdesk://look/', true, undefined],
+    ['#look=%zz', true, undefined],
+    ['beamdesk://other/A', false, undefined],
+    ['#fade=3', false, undefined],
+    ['', false, undefined],
+  ])('%j: a look address %j, naming %j', (address, isLook, look) => {
+    expect(isLookAddress(address)).toBe(isLook);
+    expect(lookOfAddress(address)).toEqual(look);
   });
 });

@@ -24,7 +24,7 @@ const look = (name: string): Look => ({
 });
 
 type LooksModule = typeof import('@/looks/looks');
-type StatsModule = typeof import('@/state/useLooksStats');
+type StatsModule = typeof import('@/looks/useLooksStats');
 
 /** A page of the app over the shared store: its own modules, as a second tab has. */
 function openPage(storage: SharedStorage) {
@@ -33,7 +33,7 @@ function openPage(storage: SharedStorage) {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     looks = require('@/looks/looks') as LooksModule;
-    stats = require('@/state/useLooksStats') as StatsModule;
+    stats = require('@/looks/useLooksStats') as StatsModule;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   looks.keepLooksIn(looks.openLooksDocument(storage.page()));

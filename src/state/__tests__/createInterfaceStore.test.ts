@@ -1,5 +1,5 @@
 import { createInterfaceStore } from '@/state/createInterfaceStore';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 
 interface Panel {

@@ -1,4 +1,4 @@
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
@@ -10,9 +10,9 @@ import { useAppStats } from '@/state/useAppStats';
 import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { useLooksStats } from '@/state/useLooksStats';
-import { useShowStats } from '@/state/useShowStats';
-import { useTimedStats } from '@/state/useTimedStats';
+import { useLooksStats } from '@/looks/useLooksStats';
+import { useShowStats } from '@/looks/useShowStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 
 // Fields of each interface store at start, and values that differ from them.
 const STORES = [

@@ -1,5 +1,5 @@
 import type { ConnectedRecord, PeripheralReport } from '@/state/records';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import { type ConnectedPeripheralsState, useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 const A: PeripheralReport = { id: 'AA:01', name: 'BD-D-60-1A2B3C4', rssi: -60 };

@@ -1,4 +1,4 @@
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';

@@ -1,6 +1,6 @@
 import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../../jest/resetStores';
 import { useColorTempSlider } from '@/state/sliderStores';
 
 import { ControlPanelColorTempIndicator } from '../ControlPanelColorTempIndicator';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import Toast from 'react-native-toast-message';
 
 import { fixtureLabel } from '@/lights/fixtureIdentity';
-import { recallLookNamed } from '@/link/lookRecall';
+import { recallLookNamed } from '@/timed/lookRecall';
 import { captureFixture } from '@/looks/lookFixtures';
 import { checkLookName, defaultLookName, formatLooksExport, LOOK_LIMITS, readLooksExport, type Look, type LookFixture } from '@/looks/lookModel';
 import {
@@ -25,12 +25,12 @@ import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf } from '@/state/useGroupStats';
-import { useLooksStats } from '@/state/useLooksStats';
+import { useLooksStats } from '@/looks/useLooksStats';
 import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { renameLookInCues, replaceCues } from '@/looks/cueList';
 import type { Cue } from '@/looks/cueModel';
-import { useShowStats } from '@/state/useShowStats';
+import { useShowStats } from '@/looks/useShowStats';
 
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';

@@ -1,4 +1,4 @@
-import type { NotKept } from '@/looks/looks';
+import type { NotKept } from '@/storage/heldDocument';
 
 export const NEWER_LOOKS_TEXT = '场景由更新版本保存，请更新应用';
 

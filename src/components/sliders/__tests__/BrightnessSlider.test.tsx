@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COMMAND_THROTTLE_MS, SLIDER_HOLD_OFF_MS } from '@/engine/commandTiming';
 import { lightOf, takeStatusFrame, tellLight } from '@/engine/lightEngine';
 import { setLightness } from '@/link/lightCommands';
-import { recallLook } from '@/link/lookRecall';
+import { recallLook } from '@/timed/lookRecall';
 import type { Look } from '@/looks/lookModel';
 import { useBrightnessSlider, useBrightnessSliderControl, useColorTempSlider } from '@/state/sliderStores';
 import { useAppStats } from '@/state/useAppStats';

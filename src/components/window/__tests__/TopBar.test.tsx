@@ -4,7 +4,7 @@ import { MenuHost } from '@/components/menus/MenuHost';
 
 import * as switchSeam from '@/platform/centralSwitch';
 import * as phoneSwitchSeam from '@/platform/centralSwitch.native';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 

@@ -4,7 +4,7 @@ import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { logEvent, logFailure, useDiagnosticLog } from '@/diagnostics/diagnosticLog';
-import { resetStores } from '@/state/resetStores';
+import { resetStores } from '../../../../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
 
 import { ABOUT_APP } from '../aboutConstants';

@@ -3,7 +3,7 @@ import { central } from '@/platform/ble';
 import type { FrameWriter } from '@/protocol/commands';
 import { bytesForLog } from '@/protocol/frameDiagnostics';
 
-import { UUIDs } from './gattUUIDs';
+import { UUIDs } from '@/platform/gattUUIDs';
 
 /**
  * The one write every light command goes through: the central's, on the fixtures' write

@@ -1,20 +1,20 @@
 import { logFailure } from '@/diagnostics/diagnosticLog';
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { lightOf, tellLight } from '@/engine/lightEngine';
+import { connectKnownLights, KNOWN_CONNECT_LIMIT_MS } from '@/link/knownLightsConnect';
+import { noteSelection } from '@/link/linkMemory';
 import { recallChange } from '@/looks/lookFixtures';
 import { fadeOf, type Look, type LookFixture } from '@/looks/lookModel';
 import { findLook } from '@/looks/looks';
 import { isolated } from '@/names/nameText';
 import { showToast } from '@/platform/toast';
-import { checkFadeSeconds } from '@/timed/fadePlan';
-import { fadeToLook } from '@/timed/fadeRecall';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
 
-import { connectKnownLights, KNOWN_CONNECT_LIMIT_MS } from './knownLightsConnect';
-import { noteSelection } from './linkMemory';
+import { checkFadeSeconds } from './fadePlan';
+import { fadeToLook } from './fadeRecall';
 
 export interface RecallOutcome {
   /** Fixtures of the look that are not connected now. */

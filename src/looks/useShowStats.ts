@@ -1,6 +1,6 @@
-import type { Cue } from '@/looks/cueModel';
+import type { Cue } from './cueModel';
 
-import { createInterfaceStore } from './createInterfaceStore';
+import { createInterfaceStore } from '@/state/createInterfaceStore';
 
 export interface ShowStatsState {
   /** The cue list in its order; `src/looks/cueList.ts` writes it and the phone's store together. */

@@ -1,6 +1,6 @@
-import type { Look } from '@/looks/lookModel';
+import type { Look } from './lookModel';
 
-import { createInterfaceStore } from './createInterfaceStore';
+import { createInterfaceStore } from '@/state/createInterfaceStore';
 
 export interface LooksStatsState {
   /** The saved looks in the list's order; the first nine answer the keys 1–9 in the browser. */

@@ -1,22 +1,22 @@
 import type { StoreApi } from 'zustand';
 
-import { useAppStats } from './useAppStats';
+import { useAppStats } from '@/state/useAppStats';
 import { useDiagnosticLog } from '@/diagnostics/diagnosticLog';
-import { useConnectedPeripherals } from './useConnectedPeripherals';
-import { useFixtureStats } from './useFixtureStats';
-import { useGroupStats } from './useGroupStats';
-import { useLinkProgress } from './useLinkProgress';
-import { useKnownLights } from './useKnownLights';
-import { useLooksStats } from './useLooksStats';
-import { useShowStats } from './useShowStats';
-import { useTimedStats } from './useTimedStats';
+import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
+import { useFixtureStats } from '@/state/useFixtureStats';
+import { useGroupStats } from '@/state/useGroupStats';
+import { useLinkProgress } from '@/state/useLinkProgress';
+import { useKnownLights } from '@/state/useKnownLights';
+import { useLooksStats } from '@/looks/useLooksStats';
+import { useShowStats } from '@/looks/useShowStats';
+import { useTimedStats } from '@/timed/useTimedStats';
 import {
   useBrightnessSlider,
   useBrightnessSliderControl,
   useColorTempSlider,
   useColorTempSliderControl,
   useTimeStamp,
-} from './sliderStores';
+} from '@/state/sliderStores';
 
 /**
  * Puts every store back to the state it was created with (for tests). The custom-name table

@@ -1,6 +1,6 @@
-import type { EffectKind } from '@/timed/effects';
+import type { EffectKind } from './effects';
 
-import { createInterfaceStore } from './createInterfaceStore';
+import { createInterfaceStore } from '@/state/createInterfaceStore';
 
 export interface RunningEffect {
   kind: EffectKind;
