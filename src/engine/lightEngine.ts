@@ -113,9 +113,26 @@ export function lightOf(id: string): LightState | undefined {
   const cached = stateCache.get(record);
   if (cached !== undefined && cached.intent === intent) return cached.state;
   const reported = reportedOf(record);
-  const state = reported == null && intent == null ? undefined : stateOf(record, reported, intent);
+  let state = reported == null && intent == null ? undefined : stateOf(record, reported, intent);
+  // A frame that repeats the last gives the same state object, so a listener can tell by identity.
+  const last = lastStates.get(id);
+  if (state !== undefined && last !== undefined && sameState(state, last)) state = last;
+  lastStates.set(id, state);
   stateCache.set(record, { intent, state });
   return state;
+}
+
+const lastStates = new Map<string, LightState | undefined>();
+
+function sameState(a: LightState, b: LightState): boolean {
+  return (
+    a.id === b.id &&
+    a.power === b.power &&
+    a.lightness === b.lightness &&
+    a.colorTemp === b.colorTemp &&
+    a.displayMode === b.displayMode &&
+    a.maxOutput === b.maxOutput
+  );
 }
 
 /** A whole number 0 … 0xFFFF from a finite number (its whole-number part); none otherwise. */
@@ -222,12 +239,26 @@ export function onTold(listener: (id: string, source: CommandSource) => void): (
 /** Called when any light's state may have changed (a tell, a frame, a link); returns the unsubscribe. */
 export function subscribeLights(listener: () => void): () => void {
   changeListeners.add(listener);
-  const unsubscribeStore = useConnectedPeripherals.subscribe(listener);
   return () => {
     changeListeners.delete(listener);
-    unsubscribeStore();
   };
 }
+
+// What the listeners were last told about each connected light. A status frame that changes no
+// light's state (most of them: one a second from each) tells no one.
+let toldStates = new Map<string, LightState | undefined>();
+useConnectedPeripherals.subscribe((state, previous) => {
+  if (state.peripherals === previous.peripherals) return;
+  const { peripherals } = state;
+  let changed = peripherals.length !== toldStates.size;
+  for (let i = 0; !changed && i < peripherals.length; i++) {
+    const { id } = peripherals[i]!;
+    changed = !toldStates.has(id) || toldStates.get(id) !== lightOf(id);
+  }
+  if (!changed) return;
+  toldStates = new Map(peripherals.map((p) => [p.id, lightOf(p.id)]));
+  notifyChange();
+});
 
 function notifyChange(): void {
   for (const listener of [...changeListeners]) listener();
@@ -262,11 +293,15 @@ export function toDisplayUnits(device: number | undefined, displayMode: string):
 
 // A light whose link is gone is told nothing more; a new link starts from its first frame.
 useConnectedPeripherals.subscribe((state, previous) => {
-  if (state.peripherals === previous.peripherals || intents.size === 0) return;
-  for (const id of intents.keys()) if (!state.peripherals.some((p) => p.id === id)) intents.delete(id);
+  if (state.peripherals === previous.peripherals) return;
+  const gone = (id: string) => !state.peripherals.some((p) => p.id === id);
+  for (const id of intents.keys()) if (gone(id)) intents.delete(id);
+  if (lastStates.size > state.peripherals.length) for (const id of lastStates.keys()) if (gone(id)) lastStates.delete(id);
 });
 
 /** Forgets every intent (a fresh start, for tests). */
 export function forgetIntents(): void {
   intents.clear();
+  lastStates.clear();
+  toldStates = new Map();
 }

@@ -1,4 +1,4 @@
-import { lightOf, onTold, takeStatusFrame, tellLight, type CommandSource } from '@/engine/lightEngine';
+import { lightOf, onTold, subscribeLights, takeStatusFrame, tellLight, type CommandSource } from '@/engine/lightEngine';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 
 import { received, selectLinkedFixture, statusHex } from '../../components/__tests__/lightControlsHarness';
@@ -137,5 +137,33 @@ describe('what the engine believes a light is doing', () => {
     expect(lightOf(id)).toMatchObject({ power: undefined, lightness: undefined, maxOutput: undefined, displayMode: '' });
     expect(tellLight(id, { lightness: 300 }, 'slider')).toBe(false);
     expect(received(id)).toEqual([]);
+  });
+});
+
+describe('who is told that a light changed', () => {
+  it('a frame that changes no light tells no one; a change, a tell and a light leaving do', async () => {
+    const id = await selectLinkedFixture(statusHex());
+    const heard = jest.fn();
+    const unsubscribe = subscribeLights(heard);
+    const told = () => {
+      const count = heard.mock.calls.length;
+      heard.mockClear();
+      return count;
+    };
+    takeStatusFrame(id, statusHex());
+    expect(lightOf(id)).toMatchObject({ lightness: 1200 });
+    expect(told()).toBe(0);
+    takeStatusFrame(id, statusHex({ lightness: 900 }));
+    expect(told()).toBe(1);
+    tellLight(id, { lightness: 300 }, 'slider');
+    expect(told()).toBe(1);
+    // The frame after a tell that repeats it still replaces what was told: a change of source only.
+    takeStatusFrame(id, statusHex({ lightness: 300 }));
+    expect(lightOf(id)).toMatchObject({ lightness: 300 });
+    useConnectedPeripherals.getState().removePeripheral({ id });
+    expect(told()).toBeGreaterThan(0);
+    unsubscribe();
+    useConnectedPeripherals.getState().addPeripheral({ id, name: 'ZQD5-D-0001' });
+    expect(told()).toBe(0);
   });
 });
