@@ -34,16 +34,16 @@ function LookButton({ text, label, onPress }: { text: string; label: string; onP
 /** The row itself, drawn only while there are looks: bottom toasts keep clear of it. */
 function LookButtonRow({ looks }: { looks: readonly Look[] }) {
   const [width, setWidth] = useState(0);
-  const foot = useFootRow('looks');
+  const { ref, onLayout } = useFootRow('looks');
   const { buttons, more } = looksShown(looks.length, lookButtonsFitting(width));
   return (
     <View
       testID="look-buttons"
-      ref={foot.ref}
+      ref={ref}
       style={lookButtonsStyle.row}
       onLayout={(e) => {
         setWidth(e.nativeEvent.layout.width);
-        foot.onLayout();
+        onLayout();
       }}
     >
       {looks.slice(0, buttons).map((look) => (
