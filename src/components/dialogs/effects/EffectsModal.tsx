@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
@@ -17,7 +16,7 @@ import {
 } from '@/timed/effects';
 import { startEffect } from '@/timed/timedRunner';
 
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ effectsModalVisible: false });
 
@@ -122,7 +121,7 @@ export function EffectsModal() {
           </View>
         </View>
       </View>
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

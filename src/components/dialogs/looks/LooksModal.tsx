@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallLookNamed } from '@/link/lookRecall';
@@ -34,7 +33,7 @@ import { useShowStats } from '@/state/useShowStats';
 
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
@@ -362,8 +361,7 @@ export function LooksModal() {
           </View>
         </View>
       </View>
-      {/* The window's toast host draws below an open Modal. */}
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { addCue, moveCue, removeCue, type CueOutcome } from '@/looks/cueList';
 import { checkFollowSeconds, type Cue } from '@/looks/cueModel';
@@ -14,7 +13,7 @@ import { looksModalStyle as styles } from '@/styles/looksModalStyle';
 import { checkFadeSeconds, secondsText } from '@/timed/fadePlan';
 import { back, go, resetShow } from '@/timed/showRunner';
 
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
 
 const close = () => useAppStats.setState({ showModalVisible: false });
 
@@ -179,8 +178,7 @@ export function ShowModal() {
           </View>
         </View>
       </View>
-      {/* The window's toast host draws below an open Modal. */}
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }
