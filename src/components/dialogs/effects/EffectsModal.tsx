@@ -4,7 +4,7 @@ import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { groupMembersOf } from '@/state/useGroupStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 import {
   checkEffectSettings,
   EFFECT_DEFAULTS,
@@ -17,6 +17,7 @@ import {
 import { startEffect } from '@/timed/timedRunner';
 
 import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 
 const close = () => useAppStats.setState({ effectsModalVisible: false });
 
@@ -115,9 +116,7 @@ export function EffectsModal() {
             </Pressable>
           )}
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>

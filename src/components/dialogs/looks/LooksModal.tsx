@@ -25,7 +25,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf } from '@/state/useGroupStats';
 import { useLooksStats } from '@/state/useLooksStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { renameLookInCues, replaceCues } from '@/looks/cueList';
 import type { Cue } from '@/looks/cueModel';
@@ -34,6 +34,7 @@ import { useShowStats } from '@/state/useShowStats';
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
 import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
@@ -355,9 +356,7 @@ export function LooksModal() {
             </View>
           </ScrollView>
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>

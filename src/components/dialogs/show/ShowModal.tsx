@@ -9,11 +9,12 @@ import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/state/useLooksStats';
 import { useShowStats } from '@/state/useShowStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 import { checkFadeSeconds, secondsText } from '@/timed/fadePlan';
 import { back, go, resetShow } from '@/timed/showRunner';
 
 import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 
 const close = () => useAppStats.setState({ showModalVisible: false });
 
@@ -172,9 +173,7 @@ export function ShowModal() {
             </View>
           </ScrollView>
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>
