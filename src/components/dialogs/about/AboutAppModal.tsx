@@ -32,6 +32,7 @@ async function copyOfficialAccount() {
   } catch (error) {
     // nothing was copied, so nothing claims it was
     logFailure('clipboard', 'account name not copied', error);
+    showToast({ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' });
     return;
   }
   showToast({
