@@ -91,6 +91,18 @@ const SAFE_AREA = {
     'Only src/App.tsx draws the safe area: the browser build gives that file a stand-in without the insets context (metro/safeAreaWindow.js), so an insets hook elsewhere would find no provider there.',
 };
 
+const TOAST_LIBRARY = {
+  regex: '^react-native-toast-message(/.*)?$',
+  message:
+    "Raise toasts with showToast (src/platform/toast); a dialog draws the toasts raised over it with DialogToastHost, the window's with ToastHost.",
+};
+/** The files that draw toasts: the window's host, a dialog's, their look, and the toast seam. */
+const TOAST_HOSTS = [
+  'src/components/window/ToastHost.tsx',
+  'src/components/window/DialogToastHost.tsx',
+  'src/components/window/toastConfig.tsx',
+];
+
 /** Files of the layers, tests left out (they script the libraries and the virtual fleet). */
 const layer = (files, patterns, ignores = []) => ({
   files,
@@ -119,8 +131,9 @@ const layering = [
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA, TOAST_LIBRARY],
     [
+      ...TOAST_HOSTS,
       'src/App.tsx',
       'src/platform/**',
       'src/link/**',
@@ -135,6 +148,7 @@ const layering = [
       'src/contract/**',
     ],
   ),
+  layer(TOAST_HOSTS, [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA]),
 ];
 
 module.exports = defineConfig([

@@ -99,3 +99,21 @@ test('the About dialog copies the account name and opens the shop link', async (
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByText('ZQ Vavazar').waitFor({ state: 'hidden' });
 });
+
+test('in a page without the asynchronous clipboard (over http) the copy command copies, the focus kept', async () => {
+  const { page, context } = await openApp(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // As outside a secure page: no navigator.clipboard. The flow keeps it aside to read the result.
+  await page.evaluate(() => {
+    window.keptClipboard = navigator.clipboard;
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });
+  });
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('menuitem', { name: '关于' }).click();
+  const account = page.getByRole('link', { name: '公众号' }).or(page.getByRole('button', { name: '公众号' }));
+  await account.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('已复制公众号名称”科梵摄影“').waitFor();
+  assert.equal(await page.evaluate(() => window.keptClipboard.readText()), '科梵摄影');
+  assert.equal(await account.evaluate((e) => e === document.activeElement), true);
+});

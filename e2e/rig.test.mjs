@@ -101,9 +101,9 @@ for (const viewport of [PHONE, { width: 1440, height: 900 }]) {
     const lastWrite = Math.max(...received.flat().map((f) => f.time));
     const ms = lastWrite - firstTap;
     console.log(`# ${viewport.width}×${viewport.height}: first tap to last write ${ms} ms`);
-    // The goal is 3 s; a look button lies under the bottom toast "已连接 3 台" while it shows,
-    // so the second tap waits for it. Within the 10 s a recall may take at most.
-    assert.ok(ms <= 10_000, `first tap to last write took ${ms} ms`);
+    // The bottom toast "已连接 3 台" keeps clear of the look buttons, so the second tap waits
+    // only for the panel's reading (the lights' first status frames, a second after linking).
+    assert.ok(ms <= 3_000, `first tap to last write took ${ms} ms`);
     assert.deepEqual(errors, []);
   });
 }

@@ -47,14 +47,36 @@ const DIALOGS = [
       ];
     },
   ],
+  [
+    '演出',
+    '菜单',
+    async (page) => {
+      const dialog = page.getByRole('dialog', { name: '演出' });
+      await dialog.getByLabel('这一步的淡入时间（秒）').fill('61');
+      await dialog.getByRole('button', { name: '添加这一步' }).click();
+      return [onTopAtAll(await toastOnTop(page, '淡入时间须为 0–60 秒'))];
+    },
+  ],
+  [
+    '效果',
+    '设备菜单',
+    async (page) => {
+      const dialog = page.getByRole('dialog', { name: '效果' });
+      await dialog.getByLabel('速度').fill('0');
+      await dialog.getByRole('button', { name: '开始效果' }).click();
+      return [onTopAtAll(await toastOnTop(page, '速度须为 1–10 的整数'))];
+    },
+  ],
 ];
+
+/** An error's finding: on top whatever its accent. */
+const onTopAtAll = (found) => [found, found.accent ?? 'on top'];
 
 /** A connected light drops out of range and comes back: a notice, then a success. */
 async function dropAndReturn(page, name) {
   await sim(page, (s, id) => s.goOutOfRange(id, 1500), await idOf(page, name));
-  const notice = await toastOnTop(page, `${name} 连接断开，正在重新连接`);
   return [
-    [notice, notice.accent ?? 'on top'],
+    onTopAtAll(await toastOnTop(page, `${name} 连接断开，正在重新连接`)),
     [await toastOnTop(page, `${name} 已重新连接`), SUCCESS],
   ];
 }

@@ -19,7 +19,8 @@ import type { BleSeam } from '@/contract/ble.types';
 import type * as SwitchBrowser from './centralSwitch';
 import type * as SwitchPhone from './centralSwitch.native';
 import type { CentralSwitchSeam } from './centralSwitch.types';
-import type * as Clipboard from './clipboard';
+import type * as ClipboardBrowser from './clipboard';
+import type * as ClipboardPhone from './clipboard.native';
 import type { ClipboardSeam } from './clipboard.types';
 import type * as KeyValue from './kv';
 import type { KeyValueSeam } from './kv.types';
@@ -56,7 +57,8 @@ export type SeamSurfaces = [
   Holds<Exact<typeof SystemBrowser, SystemSeam>>,
   Holds<Exact<typeof SystemPhone, SystemSeam>>,
   Holds<Exact<typeof KeyValue, KeyValueSeam>>,
-  Holds<Exact<typeof Clipboard, ClipboardSeam>>,
+  Holds<Exact<typeof ClipboardBrowser, ClipboardSeam>>,
+  Holds<Exact<typeof ClipboardPhone, ClipboardSeam>>,
   Holds<Exact<typeof SwitchBrowser, CentralSwitchSeam>>,
   Holds<Exact<typeof SwitchPhone, CentralSwitchSeam>>,
   Holds<Exact<typeof LookFilesAny, LookFilesSeam>>,

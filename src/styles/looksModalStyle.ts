@@ -85,6 +85,11 @@ export const looksModalStyle = StyleSheet.create({
   buttonText: { color: COLORS.FOCUS, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   buttonDisabled: { opacity: 0.4 },
   closeRow: { alignItems: 'center', marginTop: 12 },
-  closeButton: { ...dialogBaseStyle.button, ...dialogBaseStyle.buttonClose, minHeight: TOUCH, justifyContent: 'center' },
-  closeText: dialogBaseStyle.textStyle,
+});
+
+/** The close row's round button (DialogCloseButton), drawn at the least touch height. */
+export const looksCloseButtonStyle = StyleSheet.create({
+  button: { ...dialogBaseStyle.button, minHeight: TOUCH, justifyContent: 'center' },
+  buttonClose: dialogBaseStyle.buttonClose,
+  textStyle: dialogBaseStyle.textStyle,
 });

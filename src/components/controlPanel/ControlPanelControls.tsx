@@ -18,25 +18,25 @@ import { ControlPanelHeader } from './ControlPanelHeader';
 import { EffectsModal } from '../dialogs/effects/EffectsModal';
 import { ControlPanelLookButtons } from './ControlPanelLookButtons';
 import { RenamePeripheral } from '../dialogs/fixture/RenamePeripheral';
-import { remeasureOnOffRow } from '../window/toastRoom';
+import { remeasurePanelFoot } from '../window/toastRoom';
 
 /** The selected fixture's header, readings, sliders, presets and buttons, with its dialogs. */
 export function ControlPanelControls({ peripheral }: { peripheral: FixtureRecord }) {
   const hasColorTemp = fixtureTypeOf(peripheral)?.colorTemp === true;
-  // The colour block coming or going moves the ON/OFF row without resizing anything around it.
-  useEffect(remeasureOnOffRow, [hasColorTemp]);
+  // The colour block coming or going moves the foot rows without resizing anything around it.
+  useEffect(remeasurePanelFoot, [hasColorTemp]);
   return (
     <>
       <View style={controlPanelStyle.controlContainer}>
         <ControlPanelFixtureModal />
         <View style={controlPanelStyle.control}>
-          {/* The toast host keeps clear of the ON/OFF row, which moves when these change size. */}
-          <View style={controlPanelStyle.fixtureControlPanelHeaderContainer} onLayout={remeasureOnOffRow}>
+          {/* The toast hosts keep clear of the foot rows, which move when these change size. */}
+          <View style={controlPanelStyle.fixtureControlPanelHeaderContainer} onLayout={remeasurePanelFoot}>
             <ControlPanelHeader peripheral={peripheral} />
             <ControlPanelGroupBar />
             <ControlPanelEffectBar />
           </View>
-          <View style={controlPanelStyle.fixtureControlPanelContainer} onLayout={remeasureOnOffRow}>
+          <View style={controlPanelStyle.fixtureControlPanelContainer} onLayout={remeasurePanelFoot}>
             <View style={controlPanelStyle.fixtureSliderContainerUpper}>
               <View style={controlPanelStyle.fixtureLightnessIndicators}>
                 <ControlPanelBrightnessIndicator />

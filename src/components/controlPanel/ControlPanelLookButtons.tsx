@@ -4,7 +4,10 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { recallLookNamed } from '@/timed/lookRecall';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/looks/useLooksStats';
+import type { Look } from '@/looks/lookModel';
 import { LOOK_BUTTON_GAP, LOOK_BUTTON_WIDTH, lookButtonsStyle } from '@/styles/lookButtonsStyle';
+
+import { useFootRow } from './useFootRow';
 
 /** The buttons a row of `width` holds: each takes half a gap either side. */
 export const lookButtonsFitting = (width: number) =>
@@ -28,14 +31,21 @@ function LookButton({ text, label, onPress }: { text: string; label: string; onP
   );
 }
 
-/** Under ON/OFF: the first saved looks, one tap each, as many as fit; "场景" holds the rest. */
-export const ControlPanelLookButtons = memo(function ControlPanelLookButtons() {
-  const looks = useLooksStats((s) => s.looks);
+/** The row itself, drawn only while there are looks: bottom toasts keep clear of it. */
+function LookButtonRow({ looks }: { looks: readonly Look[] }) {
   const [width, setWidth] = useState(0);
-  if (looks.length === 0) return null;
+  const { ref, onLayout } = useFootRow('looks');
   const { buttons, more } = looksShown(looks.length, lookButtonsFitting(width));
   return (
-    <View testID="look-buttons" style={lookButtonsStyle.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="look-buttons"
+      ref={ref}
+      style={lookButtonsStyle.row}
+      onLayout={(e) => {
+        setWidth(e.nativeEvent.layout.width);
+        onLayout();
+      }}
+    >
       {looks.slice(0, buttons).map((look) => (
         <LookButton
           key={look.name}
@@ -47,4 +57,10 @@ export const ControlPanelLookButtons = memo(function ControlPanelLookButtons() {
       {more && <LookButton text="场景" label="更多场景" onPress={openLooks} />}
     </View>
   );
+}
+
+/** Under ON/OFF: the first saved looks, one tap each, as many as fit; "场景" holds the rest. */
+export const ControlPanelLookButtons = memo(function ControlPanelLookButtons() {
+  const looks = useLooksStats((s) => s.looks);
+  return looks.length === 0 ? null : <LookButtonRow looks={looks} />;
 });

@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from './toastConfig';
-import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
+import { toastBottomOffset, usePanelFoot } from './toastRoom';
 
 /**
  * A phone's dialog is a native window of its own, over the window's toast host: the toasts raised
@@ -11,6 +11,6 @@ import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
  */
 export function DialogToastHost() {
   const { height } = useWindowDimensions();
-  const row = useOnOffRowBox((s) => s.box);
-  return <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, row)} />;
+  const foot = usePanelFoot((s) => s.box);
+  return <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, foot)} />;
 }

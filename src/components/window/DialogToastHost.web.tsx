@@ -1,4 +1,7 @@
-/** In the browser the window's toast layer already lies above every dialog: nothing to add. */
+/**
+ * In the browser the window's toast host draws in one layer above every dialog (AboveDialogs),
+ * whichever opened first: a dialog adds no host of its own.
+ */
 export function DialogToastHost() {
   return null;
 }

@@ -6,16 +6,16 @@ import { attachToastHost } from '@/platform/toast';
 
 import { AboveDialogs } from './AboveDialogs';
 import { toastConfig } from './toastConfig';
-import { toastBottomOffset, useOnOffRowBox } from './toastRoom';
+import { toastBottomOffset, usePanelFoot } from './toastRoom';
 
-/** The window's toast host, over any open dialog; a bottom toast keeps clear of the ON/OFF row. */
+/** The window's toast host, over any open dialog; a bottom toast keeps clear of the panel's foot rows. */
 export function ToastHost() {
   const { height } = useWindowDimensions();
-  const row = useOnOffRowBox((s) => s.box);
+  const foot = usePanelFoot((s) => s.box);
   useEffect(() => attachToastHost((message) => Toast.show(message)), []);
   return (
     <AboveDialogs>
-      <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, row)} />
+      <Toast config={toastConfig} bottomOffset={toastBottomOffset(height, foot)} />
     </AboveDialogs>
   );
 }

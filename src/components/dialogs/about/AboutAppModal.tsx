@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { copyText } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
@@ -13,7 +12,7 @@ import { DialogCloseButton } from '../DialogCloseButton';
 import { touchArea } from '../../hitAreas';
 import { openTaobao } from './openTaobao';
 import { focusLastMenuTrigger } from '../../menus/PopupMenu';
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 /** Official-account name in the WeChat messenger, put on the clipboard. */
@@ -33,6 +32,7 @@ async function copyOfficialAccount() {
   } catch (error) {
     // nothing was copied, so nothing claims it was
     logFailure('clipboard', 'account name not copied', error);
+    showToast({ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' });
     return;
   }
   showToast({
@@ -97,8 +97,7 @@ export function AboutAppModal() {
           <DialogCloseButton label="关闭" onPress={close} styles={styles} ref={closeButton} />
         </View>
       </View>
-      {/* The window's toast host draws below an open Modal. */}
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { groupMembersOf } from '@/state/useGroupStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 import {
   checkEffectSettings,
   EFFECT_DEFAULTS,
@@ -17,7 +16,8 @@ import {
 } from '@/timed/effects';
 import { startEffect } from '@/timed/timedRunner';
 
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 
 const close = () => useAppStats.setState({ effectsModalVisible: false });
 
@@ -116,13 +116,11 @@ export function EffectsModal() {
             </Pressable>
           )}
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallLookNamed } from '@/timed/lookRecall';
@@ -26,7 +25,7 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
 import { groupMembersOf } from '@/state/useGroupStats';
 import { useLooksStats } from '@/looks/useLooksStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 
 import { renameLookInCues, replaceCues } from '@/looks/cueList';
 import type { Cue } from '@/looks/cueModel';
@@ -34,7 +33,8 @@ import { useShowStats } from '@/looks/useShowStats';
 
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
 const close = () => useAppStats.setState({ looksModalVisible: false });
@@ -356,14 +356,11 @@ export function LooksModal() {
             </View>
           </ScrollView>
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>
-      {/* The window's toast host draws below an open Modal. */}
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { addCue, moveCue, removeCue, type CueOutcome } from '@/looks/cueList';
 import { checkFollowSeconds, type Cue } from '@/looks/cueModel';
@@ -10,11 +9,12 @@ import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { useLooksStats } from '@/looks/useLooksStats';
 import { useShowStats } from '@/looks/useShowStats';
-import { looksModalStyle as styles } from '@/styles/looksModalStyle';
+import { looksCloseButtonStyle, looksModalStyle as styles } from '@/styles/looksModalStyle';
 import { checkFadeSeconds, secondsText } from '@/timed/fadePlan';
 import { back, go, resetShow } from '@/timed/showRunner';
 
-import { toastConfig } from '../../window/toastConfig';
+import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogCloseButton } from '../DialogCloseButton';
 
 const close = () => useAppStats.setState({ showModalVisible: false });
 
@@ -173,14 +173,11 @@ export function ShowModal() {
             </View>
           </ScrollView>
           <View style={styles.closeRow}>
-            <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel="关闭">
-              <Text style={styles.closeText}>关闭</Text>
-            </Pressable>
+            <DialogCloseButton label="关闭" onPress={close} styles={looksCloseButtonStyle} />
           </View>
         </View>
       </View>
-      {/* The window's toast host draws below an open Modal. */}
-      <Toast config={toastConfig} />
+      <DialogToastHost />
     </Modal>
   );
 }

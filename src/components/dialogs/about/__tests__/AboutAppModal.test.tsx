@@ -67,11 +67,11 @@ describe('About dialog', () => {
     });
   });
 
-  it('claims no copy when the clipboard refuses', async () => {
+  it('claims no copy when the clipboard refuses, and says the copy failed', async () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('no clipboard'));
     show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '公众号' })));
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[{ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' }]]);
   });
 
   it('close and the back request clear its flag and leave the information dialog\'s alone', () => {
@@ -141,6 +141,21 @@ describe('diagnostic information', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '复制' })));
     expect(toast.mock.calls).toEqual([[{ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' }]]);
     expect(useDiagnosticLog.getState().entries.at(-1)?.what).toBe('diagnostics not copied: Document is not focused.');
+  });
+});
+
+// The phones' clipboard modules answer true or throw (expo-clipboard android ClipboardModule.kt,
+// ios ClipboardModule.swift); an answer of false is no copy either.
+describe('a copy the clipboard answers false to', () => {
+  it.each([
+    ['the account name', () => show(), '公众号', 'account name not copied'],
+    ['the diagnostics', () => (show(), fireEvent.press(screen.getByRole('button', { name: '诊断信息' }))), '复制', 'diagnostics not copied'],
+  ])('%s: the failure, never the success', async (_case, open, button, logged) => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(toast.mock.calls).toEqual([[{ type: 'error', position: 'bottom', text1: '无法复制到剪贴板' }]]);
+    expect(useDiagnosticLog.getState().entries.at(-1)?.what).toBe(`${logged}: the clipboard did not take the text`);
   });
 });
 
