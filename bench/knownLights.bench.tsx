@@ -53,13 +53,23 @@ async function reconnectMs(os: 'android' | 'ios'): Promise<number> {
   const unsubscribe = subscribeLink();
   try {
     const tap = Date.now();
-    void reconnectKnownLights();
+    let settled = false;
+    const run = reconnectKnownLights().finally(() => {
+      settled = true;
+    });
     const linked = () => ids.every((id) => useConnectedPeripherals.getState().peripherals.some((p) => p.id === id));
     while (!linked()) {
       if (Date.now() - tap > 20_000) throw new Error(`${os}: not all ${LIGHTS} connected in 20 s`);
       await jest.advanceTimersByTimeAsync(1);
     }
-    return Date.now() - tap;
+    const ms = Date.now() - tap;
+    // The run goes on to its toast; one still under way would make the next run's tap do nothing.
+    while (!settled) {
+      if (Date.now() - tap > 60_000) throw new Error(`${os}: the reconnect did not end in 60 s`);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await run;
+    return ms;
   } finally {
     unsubscribe();
   }
