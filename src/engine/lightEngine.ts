@@ -108,7 +108,11 @@ const stateCache = new WeakMap<ConnectedRecord, { intent: Intent | undefined; st
 /** undefined when the light is not connected or has never reported. */
 export function lightOf(id: string): LightState | undefined {
   const record = recordOf(id);
-  if (record == null) return undefined;
+  return record == null ? undefined : lightOfRecord(record);
+}
+
+function lightOfRecord(record: ConnectedRecord): LightState | undefined {
+  const { id } = record;
   const intent = intents.get(id);
   const cached = stateCache.get(record);
   if (cached !== undefined && cached.intent === intent) return cached.state;
@@ -238,6 +242,7 @@ export function onTold(listener: (id: string, source: CommandSource) => void): (
 
 /** Called when any light's state may have changed (a tell, a frame, a link); returns the unsubscribe. */
 export function subscribeLights(listener: () => void): () => void {
+  if (changeListeners.size === 0) takeToldStates();
   changeListeners.add(listener);
   return () => {
     changeListeners.delete(listener);
@@ -247,17 +252,32 @@ export function subscribeLights(listener: () => void): () => void {
 // What the listeners were last told about each connected light. A status frame that changes no
 // light's state (most of them: one a second from each) tells no one.
 let toldStates = new Map<string, LightState | undefined>();
+function takeToldStates(): void {
+  toldStates = new Map(useConnectedPeripherals.getState().peripherals.map((p) => [p.id, lightOfRecord(p)]));
+}
 useConnectedPeripherals.subscribe((state, previous) => {
   if (state.peripherals === previous.peripherals) return;
+  // With no one listening nothing is worked out; the first to subscribe takes the states anew.
+  if (changeListeners.size === 0) return;
   const { peripherals } = state;
-  let changed = peripherals.length !== toldStates.size;
-  for (let i = 0; !changed && i < peripherals.length; i++) {
-    const { id } = peripherals[i]!;
-    changed = !toldStates.has(id) || toldStates.get(id) !== lightOf(id);
+  const was = previous.peripherals;
+  let changed = false;
+  // A frame renews one entry; only a renewed entry can hold a changed light.
+  for (let i = 0; i < peripherals.length && peripherals.length === was.length; i++) {
+    const record = peripherals[i]!;
+    if (record === was[i]) continue;
+    if (record.id !== was[i]!.id) break;
+    const light = lightOfRecord(record);
+    if (toldStates.has(record.id) && toldStates.get(record.id) === light) continue;
+    toldStates.set(record.id, light);
+    changed = true;
   }
-  if (!changed) return;
-  toldStates = new Map(peripherals.map((p) => [p.id, lightOf(p.id)]));
-  notifyChange();
+  // Someone came or went: the lights are taken anew.
+  if (peripherals.length !== was.length || peripherals.some((p, i) => p.id !== was[i]!.id)) {
+    takeToldStates();
+    changed = true;
+  }
+  if (changed) notifyChange();
 });
 
 function notifyChange(): void {
