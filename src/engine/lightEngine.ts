@@ -188,6 +188,8 @@ export function tellLight(
   const intent = intents.get(id);
   intents.set(id, { ...intent, ...written, at: Date.now() });
   for (const frame of frames) writeCMD(writeToFixture, record, frame);
+  // What the listeners now read: a next frame back at the old state is news again.
+  if (changeListeners.size > 0) toldStates.set(id, lightOf(id));
   notifyChange();
   for (const listener of [...toldListeners]) listener(id, source);
   return true;

@@ -160,6 +160,12 @@ describe('who is told that a light changed', () => {
     // The frame after a tell that repeats it still replaces what was told: a change of source only.
     takeStatusFrame(id, statusHex({ lightness: 300 }));
     expect(lightOf(id)).toMatchObject({ lightness: 300 });
+    // A frame back at the state from before a tell is news: the listeners read the tell since.
+    tellLight(id, { lightness: 600 }, 'slider');
+    expect(told()).toBe(1);
+    takeStatusFrame(id, statusHex({ lightness: 300 }));
+    expect(lightOf(id)).toMatchObject({ lightness: 300 });
+    expect(told()).toBe(1);
     useConnectedPeripherals.getState().removePeripheral({ id });
     expect(told()).toBeGreaterThan(0);
     unsubscribe();
