@@ -30,9 +30,7 @@ export function useFixtureList(): readonly FixtureRecord[] {
   const kept = useRef<readonly FixtureRecord[] | undefined>(undefined);
   return useFixtureStats((s) => {
     const was = kept.current;
-    const list = s.peripherals;
-    if (was === list) return list;
-    const next = list.map((record, index) => {
+    const next = s.peripherals.map((record, index) => {
       const old = was?.[index];
       return old != null && old.id === record.id && sameButSignal(record, old) ? old : record;
     });

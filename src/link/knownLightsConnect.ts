@@ -6,9 +6,8 @@ import { getSystem } from '@/platform/system';
 import { showToast, type ToastMessage } from '@/platform/toast';
 import type { FixtureRecord } from '@/state/records';
 import { useAppStats } from '@/state/useAppStats';
-import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { joinGroup } from '@/state/useGroupStats';
+import { isLinked, joinGroup } from '@/state/useGroupStats';
 import { loadKnownLights, useKnownLights } from '@/state/useKnownLights';
 import { beginConnecting, endConnecting } from '@/state/useLinkProgress';
 
@@ -33,10 +32,6 @@ export interface KnownConnectOutcome {
   /** Not found in time. */
   missing: KnownLight[];
 }
-
-const isLinked = (id: string) =>
-  useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
-  useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
 
 const listed = (id: string) => useFixtureStats.getState().peripherals.find((p) => p.id === id);
 

@@ -20,8 +20,8 @@ const NO_GROUP: GroupStatsState = { primaryId: '', memberIds: [] };
  */
 export const useGroupStats = createInterfaceStore<GroupStatsState>(NO_GROUP);
 
-/** Connected in both lists: the only fixtures a group may hold. */
-function isLinked(id: string): boolean {
+/** Connected in both lists: the only fixtures a group may hold, and the ones a command reaches. */
+export function isLinked(id: string): boolean {
   return (
     useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
     useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected)

@@ -11,7 +11,7 @@ import { showToast } from '@/platform/toast';
 import { useAppStats } from '@/state/useAppStats';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { useFixtureStats } from '@/state/useFixtureStats';
-import { groupMembersOf, joinGroup, leaveGroup } from '@/state/useGroupStats';
+import { groupMembersOf, isLinked, joinGroup, leaveGroup } from '@/state/useGroupStats';
 
 import { checkFadeSeconds } from './fadePlan';
 import { fadeToLook } from './fadeRecall';
@@ -22,10 +22,6 @@ export interface RecallOutcome {
   /** Connected ones without a status frame yet: nothing to judge their frames by. */
   unreported: LookFixture[];
 }
-
-const isConnected = (id: string) =>
-  useConnectedPeripherals.getState().peripherals.some((p) => p.id === id) &&
-  useFixtureStats.getState().peripherals.some((p) => p.id === id && p.connected);
 
 /**
  * Recalls a look: every connected fixture of it gets its frames, in the look's order and in
@@ -113,7 +109,7 @@ export function recallLookNamed(name: string, fade?: { text?: string; tenths?: n
     }
     tenths = checked.tenths;
   }
-  const absent = look.fixtures.filter((f) => !isConnected(f.id));
+  const absent = look.fixtures.filter((f) => !isLinked(f.id));
   if (absent.length === 0) applyLook(look, tenths);
   else void connectThenApply(look, absent, tenths).catch((error: unknown) => logFailure('links', `look ${look.fixtures.length} lights not recalled`, error));
   return true;
@@ -123,7 +119,7 @@ async function connectThenApply(look: Look, absent: LookFixture[], tenths: numbe
   const startedAt = Date.now();
   await connectKnownLights(absent);
   // A light just linked has not reported yet, and its frames are judged from its report.
-  const fresh = absent.filter((f) => isConnected(f.id)).map((f) => f.id);
+  const fresh = absent.filter((f) => isLinked(f.id)).map((f) => f.id);
   await reportsOf(fresh, startedAt + KNOWN_CONNECT_LIMIT_MS - Date.now());
   applyLook(look, tenths);
 }
