@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { fixtureLabel } from '@/lights/fixtureIdentity';
 import { recallLookNamed } from '@/timed/lookRecall';
@@ -34,6 +34,7 @@ import { useShowStats } from '@/looks/useShowStats';
 import { LookFadeField } from './LookFadeField';
 import { isNotKept, NOT_KEPT_TEXTS } from './lookTexts';
 import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogButton } from '../DialogButton';
 import { DialogCloseButton } from '../DialogCloseButton';
 import { logFailure } from '@/diagnostics/diagnosticLog';
 
@@ -68,21 +69,6 @@ type Pending =
   | { kind: 'delete'; name: string }
   | { kind: 'import'; looks: Look[]; cues: Cue[]; taken: string[]; restored: boolean }
   | { kind: 'deleteBackup'; key: string };
-
-function Button({ text, label, onPress, disabled = false }: { text: string; label?: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <Pressable
-      style={[styles.button, disabled && styles.buttonDisabled]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label ?? text}
-      accessibilityState={{ disabled }}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 const quoted = (names: readonly string[]) => names.map((n) => `“${n}”`).join('、');
 
@@ -262,7 +248,7 @@ export function LooksModal() {
                       returnKeyType="done"
                       onSubmitEditing={save}
                     />
-                    <Button text="保存" label="保存场景" onPress={save} />
+                    <DialogButton text="保存" label="保存场景" onPress={save} />
                   </View>
                   <NameCount text={name} />
                 </>
@@ -277,15 +263,15 @@ export function LooksModal() {
             )}
             {pending?.kind === 'replace' && (
               <View style={styles.row}>
-                <Button text="替换" label={`替换场景 ${pending.look.name}`} onPress={() => store(pending.look, pending.leftOut, true)} />
-                <Button text="取消" onPress={() => (setPending(undefined), setMessage(undefined))} />
+                <DialogButton text="替换" label={`替换场景 ${pending.look.name}`} onPress={() => store(pending.look, pending.leftOut, true)} />
+                <DialogButton text="取消" onPress={() => (setPending(undefined), setMessage(undefined))} />
               </View>
             )}
             {pending?.kind === 'import' && (
               <View style={styles.row}>
-                <Button text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, pending.cues, true, pending.restored)} />
-                <Button text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, pending.cues, false, pending.restored)} />
-                <Button text="取消" onPress={() => (setPending(undefined), setMessage('未做任何更改'))} />
+                <DialogButton text="替换" label="替换同名场景" onPress={() => applyImport(pending.looks, pending.cues, true, pending.restored)} />
+                <DialogButton text="保留原有" label="保留原有场景" onPress={() => applyImport(pending.looks, pending.cues, false, pending.restored)} />
+                <DialogButton text="取消" onPress={() => (setPending(undefined), setMessage('未做任何更改'))} />
               </View>
             )}
             <View style={styles.section}>
@@ -317,13 +303,13 @@ export function LooksModal() {
                     {pending?.kind === 'deleteBackup' && pending.key === backup.key ? (
                       <View style={styles.row}>
                         <Text style={styles.hint}>删除 {backup.when} 的备份？</Text>
-                        <Button text="删除" label={`确定删除备份 ${backup.when}`} onPress={() => confirmDeleteBackup(backup.key)} />
-                        <Button text="取消" label="取消删除备份" onPress={() => (setPending(undefined), setMessage(undefined))} />
+                        <DialogButton text="删除" label={`确定删除备份 ${backup.when}`} onPress={() => confirmDeleteBackup(backup.key)} />
+                        <DialogButton text="取消" label="取消删除备份" onPress={() => (setPending(undefined), setMessage(undefined))} />
                       </View>
                     ) : (
                       <View style={styles.row}>
-                        <Button text="恢复" label={`恢复备份 ${backup.when}`} onPress={() => restore(backup)} />
-                        <Button
+                        <DialogButton text="恢复" label={`恢复备份 ${backup.when}`} onPress={() => restore(backup)} />
+                        <DialogButton
                           text="删除"
                           label={`删除备份 ${backup.when}`}
                           onPress={() => (setPending({ kind: 'deleteBackup', key: backup.key }), setMessage(undefined))}
@@ -337,8 +323,8 @@ export function LooksModal() {
             <View style={styles.section}>
               <Text style={styles.sectionTitle}>导出与导入</Text>
               <View style={styles.row}>
-                <Button text="复制全部场景" onPress={() => void exportAll()} />
-                {lookFiles != null && <Button text="下载文件" onPress={download} />}
+                <DialogButton text="复制全部场景" onPress={() => void exportAll()} />
+                {lookFiles != null && <DialogButton text="下载文件" onPress={download} />}
               </View>
               <TextInput
                 style={styles.pasteInput}
@@ -350,8 +336,8 @@ export function LooksModal() {
                 multiline
               />
               <View style={styles.row}>
-                <Button text="导入" label="导入粘贴的场景" onPress={() => importText(pasted)} disabled={pasted.trim() === ''} />
-                {lookFiles != null && <Button text="从文件导入" onPress={() => void importFile()} />}
+                <DialogButton text="导入" label="导入粘贴的场景" onPress={() => importText(pasted)} disabled={pasted.trim() === ''} />
+                {lookFiles != null && <DialogButton text="从文件导入" onPress={() => void importFile()} />}
               </View>
             </View>
           </ScrollView>
@@ -410,24 +396,24 @@ function LookRow({
               returnKeyType="done"
               onSubmitEditing={() => onRename(look.name, renaming.text)}
             />
-            <Button text="确定" label="确定改名" onPress={() => onRename(look.name, renaming.text)} />
-            <Button text="取消" label="取消改名" onPress={() => setPending(undefined)} />
+            <DialogButton text="确定" label="确定改名" onPress={() => onRename(look.name, renaming.text)} />
+            <DialogButton text="取消" label="取消改名" onPress={() => setPending(undefined)} />
           </View>
           <NameCount text={renaming.text} />
         </>
       ) : deleting ? (
         <View style={styles.row}>
           <Text style={styles.hint}>删除“{look.name}”？</Text>
-          <Button text="删除" label={`确定删除 ${look.name}`} onPress={() => onDelete(look.name)} />
-          <Button text="取消" label="取消删除" onPress={() => setPending(undefined)} />
+          <DialogButton text="删除" label={`确定删除 ${look.name}`} onPress={() => onDelete(look.name)} />
+          <DialogButton text="取消" label="取消删除" onPress={() => setPending(undefined)} />
         </View>
       ) : (
         <>
         <LookFadeField look={look} />
         <View style={styles.row}>
-          <Button text="调出" label={`调出 ${look.name}`} onPress={() => void recallLookNamed(look.name)} />
-          <Button text="重命名" label={`重命名 ${look.name}`} onPress={() => setPending({ kind: 'rename', from: look.name, text: look.name })} />
-          <Button text="删除" label={`删除 ${look.name}`} onPress={() => setPending({ kind: 'delete', name: look.name })} />
+          <DialogButton text="调出" label={`调出 ${look.name}`} onPress={() => void recallLookNamed(look.name)} />
+          <DialogButton text="重命名" label={`重命名 ${look.name}`} onPress={() => setPending({ kind: 'rename', from: look.name, text: look.name })} />
+          <DialogButton text="删除" label={`删除 ${look.name}`} onPress={() => setPending({ kind: 'delete', name: look.name })} />
         </View>
         </>
       )}

@@ -14,24 +14,10 @@ import { checkFadeSeconds, secondsText } from '@/timed/fadePlan';
 import { back, go, resetShow } from '@/timed/showRunner';
 
 import { DialogToastHost } from '@/components/window/DialogToastHost';
+import { DialogButton } from '../DialogButton';
 import { DialogCloseButton } from '../DialogCloseButton';
 
 const close = () => useAppStats.setState({ showModalVisible: false });
-
-function Button({ text, label, onPress, disabled = false }: { text: string; label?: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <Pressable
-      style={[styles.button, disabled && styles.buttonDisabled]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label ?? text}
-      accessibilityState={{ disabled }}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 /** "产品台 · 淡入 3 秒 · 5 秒后自动下一步" */
 export function cueText(cue: Cue, present: boolean): string {
@@ -98,9 +84,9 @@ export function ShowModal() {
             <Text style={styles.hint}>下一步：{nextCue == null ? '—' : `${current + 2}. ${cueText(nextCue, names.has(nextCue.look))}`}</Text>
           </View>
           <View style={styles.row}>
-            <Button text="GO" label="GO 下一步" onPress={go} disabled={nextCue == null} />
-            <Button text="返回" label="返回上一步" onPress={back} disabled={current <= 0} />
-            <Button text="从头开始" onPress={resetShow} disabled={current < 0} />
+            <DialogButton text="GO" label="GO 下一步" onPress={go} disabled={nextCue == null} />
+            <DialogButton text="返回" label="返回上一步" onPress={back} disabled={current <= 0} />
+            <DialogButton text="从头开始" onPress={resetShow} disabled={current < 0} />
           </View>
           {showKeys && <Text style={styles.hint}>空格键 GO，退格键返回</Text>}
           <ScrollView>
@@ -113,9 +99,9 @@ export function ShowModal() {
                     {index + 1}. {cueText(cue, names.has(cue.look))}
                   </Text>
                   <View style={styles.row}>
-                    <Button text="上移" label={`上移第 ${index + 1} 步`} onPress={() => tell(moveCue(index, -1))} disabled={index === 0} />
-                    <Button text="下移" label={`下移第 ${index + 1} 步`} onPress={() => tell(moveCue(index, 1))} disabled={index === cues.length - 1} />
-                    <Button text="删除" label={`删除第 ${index + 1} 步`} onPress={() => tell(removeCue(index))} />
+                    <DialogButton text="上移" label={`上移第 ${index + 1} 步`} onPress={() => tell(moveCue(index, -1))} disabled={index === 0} />
+                    <DialogButton text="下移" label={`下移第 ${index + 1} 步`} onPress={() => tell(moveCue(index, 1))} disabled={index === cues.length - 1} />
+                    <DialogButton text="删除" label={`删除第 ${index + 1} 步`} onPress={() => tell(removeCue(index))} />
                   </View>
                 </View>
               ))}
@@ -167,7 +153,7 @@ export function ShowModal() {
                     />
                     <Text style={styles.hint}>秒后自动下一步</Text>
                   </View>
-                  <Button text="添加" label="添加这一步" onPress={add} />
+                  <DialogButton text="添加" label="添加这一步" onPress={add} />
                 </>
               )}
             </View>
