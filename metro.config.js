@@ -44,8 +44,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // JavaScript) before every phone bundle, for its own fetch. Nothing this app bundles streams: the
 // radio speaks through the BLE library, and React Native's fetch reads whole bodies. The browser
 // has its own streams and never gets the file.
+// The filter runs twice: on the bundle's modules (absolute paths) and again when the source map is
+// written, where Expo has made each path relative to the server root ("/node_modules/…"). Missing
+// the second form would leave the polyfill's lines in the map and shift every mapping after it.
 const STREAMS_POLYFILL = require.resolve('expo/virtual/streams.js');
+const serverRoot = config.server.unstable_serverRoot ?? __dirname;
+const isStreamsPolyfill = (file) =>
+  file === STREAMS_POLYFILL || (file.startsWith('/') && path.join(serverRoot, file) === STREAMS_POLYFILL);
 const keepModule = config.serializer.processModuleFilter;
-config.serializer.processModuleFilter = (module) => module.path !== STREAMS_POLYFILL && keepModule(module);
+config.serializer.processModuleFilter = (module) => !isStreamsPolyfill(module.path) && keepModule(module);
 
 module.exports = config;

@@ -311,6 +311,12 @@ function checkIos(project, expectedUsage) {
 
 const megabytes = (bytes) => (bytes / 1e6).toFixed(2);
 
+/**
+ * Modules the app's Metro config leaves out of a phone bundle. The bundle's source map must leave
+ * them out too: a map that still lists one maps every line after it to the wrong file.
+ */
+const LEFT_OUT_MODULES = ['node_modules/expo/virtual/streams.js'];
+
 /** Checks the bundles of one build; `demo` says whether it must carry the virtual fleet. */
 function checkBundles(outDir, build, demo) {
   const metadata = JSON.parse(read(path.join(outDir, 'metadata.json')) || '{}');
@@ -334,6 +340,12 @@ function checkBundles(outDir, build, demo) {
     }
     const web = WEB_BLUETOOTH_MARKS.filter((mark) => bytes.includes(Buffer.from(mark)));
     check(web.length === 0, `${what} carries no Web Bluetooth central`, `found ${web.join(', ')}`);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const sources = JSON.parse(read(mapFile)).sources ?? [];
+      const stray = LEFT_OUT_MODULES.filter((left) => sources.some((source) => source.endsWith(left)));
+      check(sources.length > 0 && stray.length === 0, `${what}'s source map lists only bundled modules`, `lists ${stray.join(', ')}`);
+    }
     console.log(`     ${what}: ${bytes.length} bytes (${megabytes(bytes.length)} MB)`);
   }
 }
@@ -380,7 +392,9 @@ try {
     const cache = path.join(work, `cache-${build}`);
     fs.mkdirSync(cache);
     const buildEnv = { ...env, TMPDIR: cache, ...(demo ? { EXPO_PUBLIC_CENTRAL: 'virtual' } : {}) };
-    if (run([...exportArgs, '--output-dir', outDir], project, buildEnv)) {
+    // The radio build as a release embeds it: Hermes bytecode with its source map beside it.
+    const formArgs = demo ? [] : ['--source-maps'];
+    if (run([...exportArgs, ...formArgs, '--output-dir', outDir], project, buildEnv)) {
       checkBundles(outDir, build, demo);
     }
   }
