@@ -1,7 +1,8 @@
 // The phone package of the radio build: `npx expo export` for Android and iOS, in two forms of
 // Hermes bytecode. `npx expo export` alone keeps the debug information inside the bytecode; a
 // release build compiles with `-O -output-source-map`, which moves it into a map beside the
-// bundle, and embeds that smaller file. Each form's bundle size, and the icon-font bytes shipped.
+// bundle, and embeds that smaller file. Each form's bundle size, and the icon-font bytes shipped
+// (the fonts built into the app, and any font the bundle loads as an asset).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,13 @@ import { join } from 'node:path';
 import { projectRoot } from '../scripts/exportWeb.mjs';
 
 const FONT = /\.(ttf|otf)$/i;
+
+/** The font files app.json's expo-font entry builds into both apps. */
+function builtInFonts() {
+  const plugins = JSON.parse(readFileSync(join(projectRoot, 'app.json'), 'utf8')).expo.plugins ?? [];
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
+  return (entry?.[1]?.fonts ?? []).map((font) => join(projectRoot, font));
+}
 /** The release form's goal for the Android bundle, in bytes. */
 export const ANDROID_RELEASE_GOAL = 1_450_000;
 
@@ -39,14 +47,18 @@ export function measurePhonePackage(workDir) {
   for (const platform of ['android', 'ios']) {
     const { bundle, assets = [] } = metadata.fileMetadata[platform];
     const releaseBundle = release.fileMetadata[platform].bundle;
-    const fonts = assets.filter((asset) => FONT.test(`.${asset.ext}`));
+    // The icon fonts ship inside the app, beside the bundle; a font the bundle still loads is an asset.
+    const fonts = [
+      ...builtInFonts(),
+      ...assets.filter((asset) => FONT.test(`.${asset.ext}`)).map((asset) => join(outDir, asset.path)),
+    ];
     figures[platform] = {
       bundle,
       hermes: bundle.endsWith('.hbc') && releaseBundle.endsWith('.hbc'),
       bundleBytes: statSync(join(outDir, bundle)).size,
       releaseBundleBytes: statSync(join(releaseDir, releaseBundle)).size,
-      fonts: fonts.map((asset) => asset.path),
-      fontBytes: fonts.reduce((sum, asset) => sum + statSync(join(outDir, asset.path)).size, 0),
+      fonts,
+      fontBytes: fonts.reduce((sum, font) => sum + statSync(font).size, 0),
     };
   }
   return figures;

@@ -251,6 +251,25 @@ function checkAndroid(project, manifest, libraries) {
   );
 }
 
+/**
+ * The icon fonts ship inside the app: the JavaScript draws their glyphs at once and loads none.
+ * Android finds a bundled font by its file name under assets/fonts; iOS by the name inside a file
+ * that UIAppFonts lists and the app target copies.
+ */
+function checkIconFonts(project, fonts) {
+  const names = fonts.map((font) => path.basename(font));
+  check(names.length > 0, 'app.json builds icon fonts into the app', 'no expo-font entry');
+  const assets = path.join(project, 'android/app/src/main/assets/fonts');
+  const missing = names.filter((name) => !fs.existsSync(path.join(assets, name)));
+  check(missing.length === 0, 'the Android app carries every icon font in assets/fonts', `missing ${missing.join(', ')}`);
+  const iosDir = path.join(project, 'ios');
+  const appDir = fs.readdirSync(iosDir).map((name) => path.join(iosDir, name)).find((dir) => fs.existsSync(path.join(dir, 'Info.plist')));
+  const listed = appDir == null ? [] : plist.parse(read(path.join(appDir, 'Info.plist'))).UIAppFonts ?? [];
+  const projectFile = fs.readdirSync(iosDir).filter((name) => name.endsWith('.xcodeproj')).map((name) => read(path.join(iosDir, name, 'project.pbxproj'))).join('\n');
+  const unlisted = names.filter((name) => !listed.includes(name) || !projectFile.includes(`${name} in Resources`));
+  check(unlisted.length === 0, 'the iOS app lists and copies every icon font', `not ${unlisted.join(', ')}`);
+}
+
 function checkIos(project, expectedUsage) {
   const iosDir = path.join(project, 'ios');
   const appDir = fs
@@ -380,6 +399,8 @@ try {
     checkAndroid(project, manifest, await libraryManifests());
     const appJson = JSON.parse(read(path.join(root, 'app.json')));
     checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
+    const fontPlugin = (appJson.expo?.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+    checkIconFonts(project, fontPlugin?.[1]?.fonts ?? []);
   }
 
   const exportArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];

@@ -1,7 +1,5 @@
+import { ICON_FONT_FILES, type FontModule } from './iconFontFiles';
 import { IconGlyph, type IconProps } from './iconGlyph';
-
-/** What a font file's `require` gives in the browser build: its URL (an object with one elsewhere). */
-export type FontModule = string | { uri?: string } | number;
 
 const declared = new Set<string>();
 
@@ -14,8 +12,8 @@ function urlOf(font: FontModule): string | undefined {
  * Declares the font to the page once. The browser fetches it when a glyph first needs it and,
  * with `block`, keeps the glyph invisible until then instead of drawing a stand-in's box.
  */
-function declareFontFace(fontFamily: string, font: FontModule): void {
-  const url = urlOf(font);
+function declareFontFace(fontFamily: string, font: FontModule | undefined): void {
+  const url = font == null ? undefined : urlOf(font);
   if (declared.has(fontFamily) || url == null || typeof document === 'undefined') return;
   declared.add(fontFamily);
   const style = document.createElement('style');
@@ -29,8 +27,8 @@ function declareFontFace(fontFamily: string, font: FontModule): void {
  * draw nothing until it had fetched the font itself; the page's own font loading does the same
  * wait without that code in the first bundle. Draws as @expo/vector-icons' sets do.
  */
-export function createIconSet<G extends Record<string, number>>(glyphMap: G, fontFamily: string, font: FontModule) {
-  declareFontFace(fontFamily, font);
+export function createIconSet<G extends Record<string, number>>(glyphMap: G, fontFamily: string) {
+  declareFontFace(fontFamily, ICON_FONT_FILES[fontFamily]);
   function Icon(props: IconProps<Extract<keyof G, string>>) {
     return <IconGlyph {...props} glyphMap={glyphMap} fontFamily={fontFamily} />;
   }

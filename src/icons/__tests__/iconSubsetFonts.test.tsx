@@ -69,7 +69,7 @@ function outlinedCodes(file: string): Map<number, boolean> {
   return outlined;
 }
 
-const subsetFile = (font: Font) => join(ROOT, 'src/assets/fonts', `${font}.subset.ttf`);
+const subsetFile = (font: Font) => join(ROOT, 'src/assets/fonts', `${SETS[font].getFontFamily()}.ttf`);
 
 describe.each(FONTS)('the %s subset font', (font) => {
   const subset = outlinedCodes(subsetFile(font));
@@ -91,7 +91,7 @@ describe.each(FONTS)('the %s subset font', (font) => {
 });
 
 describe('the glyphs the screens draw', () => {
-  const FAMILIES = { entypo: 'Entypo', material: 'MaterialIcons', 'material-community': 'MaterialCommunityIcons' } as const;
+  const FAMILIES = { Entypo: 'Entypo', 'MaterialIcons-Regular': 'MaterialIcons', MaterialDesignIcons: 'MaterialCommunityIcons' } as const;
   const fonts = Object.fromEntries(FONTS.map((font) => [font, outlinedCodes(subsetFile(font))]));
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
