@@ -15,6 +15,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ANDROID_RELEASE_GOAL } from '../bench/phonePackage.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
@@ -360,6 +362,13 @@ function checkBundles(outDir, build, demo) {
     const web = WEB_BLUETOOTH_MARKS.filter((mark) => bytes.includes(Buffer.from(mark)));
     check(web.length === 0, `${what} carries no Web Bluetooth central`, `found ${web.join(', ')}`);
     const mapFile = `${file}.map`;
+    if (!demo && platform === 'android') {
+      check(
+        bytes.length <= ANDROID_RELEASE_GOAL,
+        `${what} as a release embeds it is at most ${ANDROID_RELEASE_GOAL} bytes`,
+        `${bytes.length} bytes`,
+      );
+    }
     if (fs.existsSync(mapFile)) {
       const sources = JSON.parse(read(mapFile)).sources ?? [];
       const stray = LEFT_OUT_MODULES.filter((left) => sources.some((source) => source.endsWith(left)));
