@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ANDROID_RELEASE_GOAL } from '../bench/phonePackage.mjs';
+import { bootPhoneBundle } from './phoneBoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -86,6 +87,8 @@ const BLE_LIBRARY_MARK = 'BleManagerModule not found';
  * radio nor the demo build may carry it: only the browser build's ble.web.ts loads it.
  */
 const WEB_BLUETOOTH_MARKS = ['gattserverdisconnected', 'characteristicvaluechanged', 'requestDevice'];
+/** Texts of the first screen on a phone's first start: the search button and the prompt beside it. */
+const FIRST_SCREEN_TEXTS = ['搜索设备', '点击蓝牙图标搜索设备'];
 /** Left out of the copy: heavy, generated, or rebuilt by the check itself. */
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'coverage']);
 
@@ -427,6 +430,21 @@ try {
     if (run([...exportArgs, ...formArgs, '--output-dir', outDir], project, buildEnv)) {
       checkBundles(outDir, build, demo);
     }
+  }
+
+  // The radio build's JavaScript, started outside a phone (scripts/phoneBoot.mjs): it loads every
+  // module it needs, registers its root and draws the first screen without an error.
+  const jsDir = path.join(work, 'export-radio-js');
+  const jsCache = path.join(work, 'cache-radio-js');
+  fs.mkdirSync(jsCache);
+  const jsArgs = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', jsDir];
+  if (run(jsArgs, project, { ...env, TMPDIR: jsCache })) {
+    const bundle = JSON.parse(read(path.join(jsDir, 'metadata.json')) || '{}').fileMetadata?.android?.bundle;
+    const booted = await bootPhoneBundle(path.join(jsDir, bundle ?? 'missing'), REGISTRATION_NAME);
+    check(booted.keys.includes(REGISTRATION_NAME), `the radio Android bundle registers "${REGISTRATION_NAME}" as it starts`, `keys ${booted.keys.join(', ')}`);
+    check(booted.errors.length === 0, 'the radio Android bundle starts without an error', booted.errors[0]?.split('\n').slice(0, 3).join(' | '));
+    const missing = FIRST_SCREEN_TEXTS.filter((text) => !booted.texts.includes(text));
+    check(missing.length === 0, 'the radio Android bundle draws its first screen', `missing ${missing.join(', ')}`);
   }
 } finally {
   if (keep) console.log(`kept ${work}`);
