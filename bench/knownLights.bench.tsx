@@ -2,7 +2,7 @@ import { keepKnownRigIn, openKnownLightsDocument, type KnownRig } from '@/lights
 import { reconnectKnownLights } from '@/link/knownLightsConnect';
 import { forgetLinks } from '@/link/linkMemory';
 import { subscribeLink } from '@/link/subscribeLink';
-import type { KeyValueStore } from '@/platform/kv.types';
+import { memoryStore } from '../jest/memoryStore';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '../jest/resetStores';
 import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -10,15 +10,6 @@ import { useConnectedPeripherals } from '@/state/useConnectedPeripherals';
 import { writeFigures } from './benchFigures';
 
 const LIGHTS = 10;
-
-function memoryStore(entries = new Map<string, string>()): KeyValueStore {
-  return {
-    getString: (key) => entries.get(key),
-    set: (key, value) => void entries.set(key, value),
-    remove: (key) => void entries.delete(key),
-    getAllKeys: () => [...entries.keys()],
-  };
-}
 
 afterEach(() => {
   forgetLinks();

@@ -4,7 +4,7 @@ import { App } from '@/App';
 import { captureFixture } from '@/looks/lookFixtures';
 import type { Look } from '@/looks/lookModel';
 import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
-import type { KeyValueStore } from '@/platform/kv.types';
+import { memoryStore } from '../jest/memoryStore';
 import { simulator } from '@/platform/virtualFleet';
 import { resetStores } from '../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
@@ -19,15 +19,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 const SAMPLES = 500;
 const FIXTURES = 10;
-
-function memoryStore(entries = new Map<string, string>()): KeyValueStore {
-  return {
-    getString: (key) => entries.get(key),
-    set: (key, value) => void entries.set(key, value),
-    remove: (key) => void entries.delete(key),
-    getAllKeys: () => [...entries.keys()],
-  };
-}
 
 beforeAll(loadScreenFonts);
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));

@@ -6,12 +6,12 @@ import Toast from 'react-native-toast-message';
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
 import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
-import type { KeyValueStore } from '@/platform/kv.types';
 import { simulator } from '@/platform/virtualFleet';
 import { useLooksStats } from '@/looks/useLooksStats';
 import { ZqIcon } from '@/icons/ZqIcon';
 
 import { freshStart } from '../../jest/freshStart';
+import { memoryStore } from '../../jest/memoryStore';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -61,12 +61,7 @@ describe("a look's fade time in the looks dialog", () => {
 
   it('a fade typed over a newer build’s looks is refused, said so, and the field shows what is kept', async () => {
     const entries = new Map<string, string>();
-    const store: KeyValueStore = {
-      getString: (key) => entries.get(key),
-      set: (key, value) => void entries.set(key, value),
-      remove: (key) => void entries.delete(key),
-      getAllKeys: () => [...entries.keys()],
-    };
+    const store = memoryStore(entries);
     keepLooksIn(openLooksDocument(store));
     render(<App />);
     fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });

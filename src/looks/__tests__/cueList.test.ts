@@ -2,18 +2,9 @@ import { addCue, keepCuesIn, loadCues, moveCue, openCuesDocument, removeCue, ren
 import { checkFollowSeconds } from '@/looks/cueModel';
 import type { Look } from '@/looks/lookModel';
 import { deleteLook, keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
-import type { KeyValueStore } from '@/platform/kv.types';
+import { memoryStore } from '../../../jest/memoryStore';
 import { DOCUMENT_KEY } from '@/storage/storedData';
 import { useShowStats } from '@/looks/useShowStats';
-
-function memoryStore(entries = new Map<string, string>()): KeyValueStore {
-  return {
-    getString: (key) => entries.get(key),
-    set: (key, value) => void entries.set(key, value),
-    remove: (key) => void entries.delete(key),
-    getAllKeys: () => [...entries.keys()],
-  };
-}
 
 const look = (name: string): Look => ({
   name,

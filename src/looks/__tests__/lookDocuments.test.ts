@@ -11,6 +11,7 @@ import {
   setLookFade,
 } from '@/looks/looks';
 import type { KeyValueStore } from '@/platform/kv.types';
+import { memoryStore } from '../../../jest/memoryStore';
 import { DOCUMENT_KEY } from '@/storage/storedData';
 import { useLooksStats } from '@/looks/useLooksStats';
 import type { FixtureRecord } from '@/state/records';
@@ -32,15 +33,6 @@ const storedText = (data: unknown) => JSON.stringify({ version: 2, data });
 const storedV1 = (data: unknown) => JSON.stringify({ version: 1, data });
 const exportText = (looks: unknown, cues: unknown = []) => JSON.stringify({ format: 'beamdesk.looks', version: 2, looks, cues });
 const exportV1 = (looks: unknown) => JSON.stringify({ format: 'beamdesk.looks', version: 1, looks });
-
-function memoryStore(entries = new Map<string, string>()): KeyValueStore {
-  return {
-    getString: (key) => entries.get(key),
-    set: (key, value) => void entries.set(key, value),
-    remove: (key) => void entries.delete(key),
-    getAllKeys: () => [...entries.keys()],
-  };
-}
 
 function startWith(entries: Map<string, string>) {
   keepLooksIn(openLooksDocument(memoryStore(entries)));

@@ -1,14 +1,6 @@
 import type { KeyValueStore } from '@/platform/kv.types';
+import { memoryStore } from '../../../jest/memoryStore';
 import { DOCUMENT_KEY, openDocument, type DocumentKind } from '@/storage/storedData';
-
-function memoryStore(entries = new Map<string, string>()): KeyValueStore {
-  return {
-    getString: (key) => entries.get(key),
-    set: (key, value) => void entries.set(key, value),
-    remove: (key) => void entries.delete(key),
-    getAllKeys: () => [...entries.keys()],
-  };
-}
 
 /**
  * A kind in its second format: a list of { name, kelvin }. Format 1 stored bare names, which
