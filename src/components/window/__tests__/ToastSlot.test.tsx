@@ -221,6 +221,9 @@ describe('the toast slot', () => {
     // 20 down with 50 left to the foot: back to 0.6 of its slide.
     ['dragged down past two thirds of the way out, it goes', [1269, 1274, 1279, 1284], false],
     ['dragged a little, it slides back', [1268, 1272], true],
+    // Up 20 in a frame: faster than 0.65 a millisecond.
+    ['flicked up, it goes', [1250, 1230], false],
+    ['pushed up slowly, it slides back', [1262, 1260, 1258], true],
   ])('%s', async (_, ys, staying) => {
     const { show, slot, motion } = renderSlot();
     show({ type: 'info', position: 'bottom', text1: '未发现灯具' });
