@@ -19,7 +19,7 @@ import { TOAST_LOOKS } from './toastMarks';
 import { toastBottomOffset, usePanelFoot } from './toastRoom';
 
 /** How long a toast stays, from its show or from the show of the one that replaced it. */
-export const TOAST_VISIBLE_MS = 4000;
+const TOAST_VISIBLE_MS = 4000;
 /** A top toast's distance from the window's top. */
 const TOP_OFFSET = 40;
 /** Least room a bottom toast keeps above the keyboard (iOS tells its height). */
@@ -28,7 +28,7 @@ const KEYBOARD_GAP = 10;
 const DISMISS_AT = 0.65;
 /** Moves up to this far are a tap, not a drag. */
 const DRAG_SLOP = 2;
-// A soft spring in and out; the native driver on iOS alone, where it runs smoothly.
+// A soft spring in and out, driven natively on iOS alone.
 const SPRING = { friction: 8, useNativeDriver: Platform.OS === 'ios' };
 
 interface AppToastProps {
