@@ -91,23 +91,22 @@ const SAFE_AREA = {
     'Only src/App.tsx draws the safe area: the browser build gives that file a stand-in without the insets context (metro/safeAreaWindow.js), so an insets hook elsewhere would find no provider there.',
 };
 
-const TOAST_LIBRARY = {
-  regex: '^react-native-toast-message(/.*)?$',
+const TOAST_SLOT = {
+  regex: '(^|/)ToastSlot$',
   message:
     "Raise toasts with showToast (src/platform/toast); a dialog draws the toasts raised over it with DialogToastHost, the window's with ToastHost.",
 };
-/** The files that draw toasts: the window's host, a dialog's, their look, and the toast seam. */
-const TOAST_HOSTS = [
-  'src/components/window/ToastHost.tsx',
-  'src/components/window/DialogToastHost.tsx',
-  'src/components/window/toastConfig.tsx',
-];
+/** The files that draw toasts: the window's host and a dialog's. */
+const TOAST_HOSTS = ['src/components/window/ToastHost.tsx', 'src/components/window/DialogToastHost.tsx'];
 
-/** Files of the layers, tests left out (they script the libraries and the virtual fleet). */
+/**
+ * Files of the layers, tests left out (they script the libraries and the virtual fleet). Only the
+ * toast hosts draw toasts.
+ */
 const layer = (files, patterns, ignores = []) => ({
   files,
   ignores: ['**/__tests__/**', ...ignores],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: files === TOAST_HOSTS ? patterns : [...patterns, TOAST_SLOT] }] },
 });
 
 // One entry per file set: in a flat config a later setting of a rule replaces an earlier one.
@@ -131,7 +130,7 @@ const layering = [
   layer(['src/App.tsx'], [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE]),
   layer(
     ['index.ts', 'src/**'],
-    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA, TOAST_LIBRARY],
+    [NATIVE, CENTRAL, SIMULATOR, FULL_ICON_SETS, KEY_VALUE, SAFE_AREA],
     [
       ...TOAST_HOSTS,
       'src/App.tsx',

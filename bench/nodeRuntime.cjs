@@ -1,6 +1,6 @@
 // Lets plain Node load the app's TypeScript as Jest does: babel-preset-expo, the "@/" alias,
-// the browser twins of the platform seam (else a seam's phone file), an in-memory key-value store for MMKV, a silent toast
-// and a stand-in for pictures. The hot-path benches run here rather than under Jest, whose
+// the browser twins of the platform seam (else a seam's phone file), an in-memory key-value store for MMKV
+// and a stand-in for pictures. No toast host is mounted there, so a toast shows nothing. The hot-path benches run here rather than under Jest, whose
 // module sandbox (a vm context) makes every global lookup (Number, Array, Map) several times
 // slower than in the engines the app runs on.
 const Module = require('node:module');
@@ -13,7 +13,6 @@ const root = path.resolve(__dirname, '..');
 const src = path.join(root, 'src');
 const STAND_INS = {
   'react-native-mmkv': path.join(__dirname, 'memoryMmkv.cjs'),
-  'react-native-toast-message': path.join(__dirname, 'toastStandIn.cjs'),
 };
 
 const resolveFilename = Module._resolveFilename;

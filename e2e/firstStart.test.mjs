@@ -131,7 +131,7 @@ test('the keyboard focus on the app menu before its code has arrived stays on it
   assert.equal(await focusedName(), '菜单');
   release();
   // The menu's own trigger replaces the stand-in once the code is there: the toast host comes with it.
-  await page.waitForFunction(() => document.querySelector('[data-testid="toastAnimatedContainer"]') != null);
+  await page.waitForFunction(() => document.querySelector('[data-testid="toastSlot"]') != null);
   assert.equal(await focusedName(), '菜单');
   await page.keyboard.press('Enter');
   await page.getByRole('menuitem', { name: '关于' }).waitFor();

@@ -48,7 +48,7 @@ test('on a 320 × 568 phone the presets stay inside the slider and a bottom toas
   const toast = page.getByRole('status').filter({ hasText: 'ZQC1-S-0002 连接断开，正在重新连接' });
   await toast.waitFor();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(400); // the toast's slide is an animation of the library's own
+  await page.waitForTimeout(400); // the toast's slide is a spring of its own
   const toastBox = await box(toast);
   const on = await box(page.getByRole('button', { name: 'ON' }));
   const off = await box(page.getByRole('button', { name: 'OFF' }));

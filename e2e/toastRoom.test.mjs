@@ -1,5 +1,5 @@
 // A bottom toast keeps clear of the panel's foot rows (ON/OFF and the look buttons) at each size
-// the flows use: where the library puts it (40 above the window's foot) unless that covers them,
+// the flows use: where it usually stands (40 above the window's foot) unless that covers them,
 // then 8 below them where the room to the foot holds it, else 8 above them.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -14,8 +14,8 @@ before(async () => {
 after(() => browser?.close());
 
 const SIZES = [{ width: 320, height: 568 }, PHONE, { width: 844, height: 390 }, { width: 1440, height: 900 }];
-/** The library's distance from the foot, the toast's height and the gap kept to the rows. */
-const [LIBRARY_OFFSET, TOAST_HEIGHT, GAP] = [40, 60, 8];
+/** A bottom toast's usual distance from the foot, its height and the gap kept to the rows. */
+const [USUAL_OFFSET, TOAST_HEIGHT, GAP] = [40, 60, 8];
 
 const box = (locator) =>
   locator.evaluate((e) => {
@@ -69,10 +69,10 @@ for (const viewport of SIZES) {
 
     const covered = rows.filter((r) => r.top < toast.bottom && toast.top < r.bottom);
     assert.deepEqual(covered, [], `the toast ${toast.top}–${toast.bottom} covers a row`);
-    const library = viewport.height - LIBRARY_OFFSET;
-    const libraryCovers = span.top < library && library - TOAST_HEIGHT < span.bottom;
+    const usual = viewport.height - USUAL_OFFSET;
+    const usualCovers = span.top < usual && usual - TOAST_HEIGHT < span.bottom;
     const roomBelow = viewport.height - span.bottom >= GAP + TOAST_HEIGHT + GAP;
-    const expected = !libraryCovers ? library : roomBelow ? span.bottom + GAP + TOAST_HEIGHT : span.top - GAP;
+    const expected = !usualCovers ? usual : roomBelow ? span.bottom + GAP + TOAST_HEIGHT : span.top - GAP;
     assert.equal(toast.bottom, expected, 'where the toast stands');
     assert.deepEqual(errors, []);
   });

@@ -25,7 +25,7 @@ export const MUST_WAIT = [
   ['Animated', /\/react-native-web\/dist\/vendor\/react-native\/Animated\//],
   ['the virtualised list', /\/VirtualizedList\//],
   ['the drawing library', /\/node_modules\/react-native-svg\//],
-  ['the toast library', /\/node_modules\/react-native-toast-message\//],
+  ['the toast slot', /\/ToastSlot\.tsx$/],
   ['the slider', /\/node_modules\/@react-native-community\/slider\//],
 ];
 

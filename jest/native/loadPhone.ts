@@ -12,6 +12,7 @@ import type * as RadioStart from '@/link/radioStart';
 import type * as SignalPoll from '@/link/signalPoll';
 import type * as UseBleLink from '@/link/subscribeLink';
 import type * as Ble from '@/platform/ble';
+import type * as ToastSeam from '@/platform/toast';
 import type * as StatusFrame from '@/protocol/statusFrame';
 import type { useAppStats as AppStats } from '@/state/useAppStats';
 import type { useConnectedPeripherals as ConnectedPeripherals } from '@/state/useConnectedPeripherals';
@@ -60,10 +61,9 @@ export function loadPhone(os: PhoneOs, setup: PhoneSetup) {
     constants.getConstants = () => answer;
   }
 
-  const Toast = (require('react-native-toast-message') as { default: { show: (m: unknown) => void } })
-    .default;
+  const toastSeam = require('@/platform/toast') as typeof ToastSeam;
   const toastTimes: number[] = [];
-  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => void toastTimes.push(Date.now()));
+  const toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => void toastTimes.push(Date.now()));
 
   const phone = {
     ble,

@@ -1,8 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { clearAll } from '@/lights/customNames';
 import { forgetLinks } from '@/link/linkMemory';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   resetStores();
   clearAll();
   forgetLinks();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   render(<App />);
   // The menu host draws its menus only once it knows its size.
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });

@@ -15,8 +15,7 @@ import { freshStart } from '../../jest/freshStart';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // On a phone each dialog is a native window over the app's, so a toast drawn by the window's host
-// would lie beneath it; react-native-toast-message shows in the host mounted last
-// (lib/src/Toast.js, getRef), which must be the open dialog's.
+// would lie beneath it; a toast shows in the slot mounted last, which must be the open dialog's.
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon.loadFont()]));

@@ -1,8 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { COMMAND_THROTTLE_MS } from '@/engine/commandTiming';
 import { forgetLinks } from '@/link/linkMemory';
@@ -54,7 +54,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 
 beforeEach(async () => {
   freshStart({ now: T0 });
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   for (const name of [PRIMARY, WATTS_MEMBER, PERCENT_MEMBER]) nameOf.set(idOf(name), name);
   render(<App />);
   // The menu host draws its menus only once it knows its size.

@@ -1,8 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { lookButtonsFitting, looksShown } from '@/components/controlPanel/ControlPanelLookButtons';
 import { forgetLinks } from '@/link/linkMemory';
@@ -53,7 +53,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 
 beforeEach(() => {
   freshStart({ now: T0 });
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   render(<App />);
   fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
 });

@@ -2,8 +2,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { QUIET_SIGNAL_LABEL } from '@/components/controlPanel/ControlPanelSignalIndicator';
 import { forgetLinks } from '@/link/linkMemory';
@@ -43,7 +43,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 
 beforeEach(async () => {
   freshStart({ now: T0 });
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   id = simulator.idOf(NAME)!;
 });
 

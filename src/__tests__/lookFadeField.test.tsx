@@ -1,8 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
 import { keepLooksIn, openLooksDocument, saveLook } from '@/looks/looks';
@@ -23,7 +23,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 beforeEach(() => {
   freshStart({ now: T0 });
   shown.mockReset();
-  jest.spyOn(Toast, 'show').mockImplementation(shown);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(shown);
 });
 
 afterEach(() => {

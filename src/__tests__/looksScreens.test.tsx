@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
 import { keepCuesIn, openCuesDocument } from '@/looks/cueList';
@@ -75,7 +75,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 beforeEach(() => {
   freshStart({ now: T0 });
   shown.mockReset();
-  jest.spyOn(Toast, 'show').mockImplementation(shown);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(shown);
   for (const name of FIXTURES) nameOf.set(idOf(name), name);
 });
 

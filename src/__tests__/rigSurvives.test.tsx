@@ -2,8 +2,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { getName, setName } from '@/lights/customNames';
 import { keepKnownRigIn, openKnownLightsDocument } from '@/lights/knownLights';
@@ -94,7 +94,7 @@ beforeEach(() => {
   freshStart({ now: T0 });
   for (const key of store.getAllKeys()) store.remove(key);
   keepKnownRigIn(openKnownLightsDocument(store));
-  shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  shown = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   startApp();
 });
 

@@ -1,8 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { forgetStrobeWarning } from '@/components/dialogs/effects/EffectsModal';
 import { forgetLinks } from '@/link/linkMemory';
@@ -59,7 +59,7 @@ beforeEach(() => {
   forgetCues();
   forgetStrobeWarning();
   shown.mockReset();
-  jest.spyOn(Toast, 'show').mockImplementation(shown);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(shown);
 });
 
 afterEach(() => {

@@ -2,9 +2,9 @@ import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import Toast from 'react-native-toast-message';
 import type { StoreApi } from 'zustand';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { clearAll } from '@/lights/customNames';
 import { forgetLinks, isReconnecting } from '@/link/linkMemory';
@@ -182,8 +182,8 @@ async function run(seed: number, cleanups: (() => void)[]) {
 
   // The reconnect toasts, in order: every return and every giving up follows a drop of its own.
   const toasts: { time: number; type: string; text: string }[] = [];
-  const show = Toast.show.bind(Toast);
-  const toastSpy = jest.spyOn(Toast, 'show').mockImplementation((message) => {
+  const show = toastSeam.showToast;
+  const toastSpy = jest.spyOn(toastSeam, 'showToast').mockImplementation((message) => {
     toasts.push({ time: Date.now(), type: String(message.type), text: String(message.text1) });
     show(message);
   });

@@ -2,8 +2,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { App } from '@/App';
 import { forgetLinks } from '@/link/linkMemory';
 import { recallLookNamed } from '@/timed/lookRecall';
@@ -86,7 +86,7 @@ beforeAll(() => Promise.all([Entypo.loadFont(), MaterialIcons.loadFont(), ZqIcon
 
 beforeEach(() => {
   freshStart({ now: T0 });
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -179,7 +179,7 @@ describe('a fade', () => {
     expect(recallLookNamed('暖', { text })).toBe(false);
     await advance(1000);
     expect(receivedSince(D5, from)).toEqual([]);
-    expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: message }));
+    expect(toastSeam.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: message }));
   });
 
   it('skips a light whose link drops and lets it join the remaining steps when it is back', async () => {

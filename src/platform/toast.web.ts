@@ -5,9 +5,8 @@ import { logFailure } from '@/diagnostics/diagnosticLog';
 
 export type { ToastMessage, ToastType } from './toast.types';
 
-// The browser's window mounts its toast host, and the toast library with it, from the code it
-// fetches after the first screen. A toast raised before then (a search tapped at once) waits
-// for the host instead of being lost.
+// The browser's window mounts its toast host from the code it fetches after the first screen. A
+// toast raised before then (a search tapped at once) waits for the host instead of being lost.
 
 type Show = (message: ToastMessage) => void;
 

@@ -53,13 +53,13 @@ export function remeasurePanelFoot(): void {
   for (const measure of Object.values(usePanelFoot.getState().measures)) measure?.();
 }
 
-/** The toast library's own distance of a bottom toast from the window's foot. */
+/** A bottom toast's usual distance from the window's foot. */
 export const TOAST_BOTTOM_OFFSET = 40;
 /** Space left between a moved toast and the rows, and between it and the window's foot. */
 const TOAST_ROW_GAP = 8;
 
 /**
- * Distance of a bottom toast from the window's foot: where the library puts it, unless it would
+ * Distance of a bottom toast from the window's foot: the usual 40, unless it would
  * lie over the panel's foot rows (ON/OFF and the look buttons). Then just below them if the room
  * to the window's foot holds a toast with a gap either side, otherwise just above them.
  */

@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { handleDiscoverPeripheral } from '@/link/fixtureEvents';
 import type { Peripheral } from '@/contract/ble.types';
 import { resetStores } from '../../../jest/resetStores';
@@ -8,7 +8,7 @@ import { useFixtureStats } from '@/state/useFixtureStats';
 let toast: jest.SpyInstance;
 beforeEach(() => {
   resetStores();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => toast.mockRestore());
 

@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { start } from '@/link/radioStart';
 import { subscribeLink } from '@/link/subscribeLink';
 import type { PermissionOutcome } from '@/contract/permissions.types';
@@ -37,7 +37,7 @@ function permit(name: string, state: PermissionOutcome, onRequest?: PermissionOu
 
 beforeEach(() => {
   freshStart();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   unsubscribe = subscribeLink();
 });
 

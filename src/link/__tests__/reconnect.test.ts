@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { connectPeripheral } from '@/link/connection';
 import { requestDisconnect } from '@/link/disconnect';
 import { setLightness } from '@/link/lightCommands';
@@ -43,7 +43,7 @@ const dropOf = (id: string) => drops.filter((d) => d.id === id).at(-1)!.at;
 
 beforeEach(() => {
   freshStart({ now: T0 });
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   drops = [];
   unsubscribe = subscribeLink();
   dropWatch = simulator.central.onDisconnectPeripheral((e) => drops.push({ id: e.peripheral, at: Date.now() }));

@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { setName } from '@/lights/customNames';
 import { connectPeripheral } from '@/link/connection';
 import { setLightness } from '@/link/lightCommands';
@@ -37,7 +37,7 @@ const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 beforeEach(() => {
   freshStart({ now: T0 });
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   unsubscribe = subscribeLink();
 });
 

@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { connectPeripheral } from '@/link/connection';
 import { requestDisconnect } from '@/link/disconnect';
 import { setLightness } from '@/link/lightCommands';
@@ -43,7 +43,7 @@ beforeEach(() => {
   fake.operations.length = 0;
   fake.refusals.length = 0;
   fake.add({ id: 'dev-A', name: 'ZQD5-D-0001' });
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => undefined);
   unsubscribe = subscribeLink();
 });
 

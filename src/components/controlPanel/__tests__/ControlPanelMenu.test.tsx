@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as toastSeam from '@/platform/toast';
 import { MenuHost } from '@/components/menus/MenuHost';
-import Toast from 'react-native-toast-message';
 
 import { setName } from '@/lights/customNames';
 import { central } from '@/platform/ble';
@@ -57,7 +57,7 @@ async function choose(text: string) {
 beforeEach(() => {
   freshStart();
   id = simulator.idOf(NAME)!;
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { DialogToastHost } from '../DialogToastHost';
 import { ToastHost } from '../ToastHost';
 
 // A phone's Modal is a native window over the app's: a toast drawn by the window's host would lie
-// beneath it. react-native-toast-message shows in the host mounted last (lib/src/Toast.js, getRef).
+// beneath it. A toast shows in the slot mounted last, the open dialog's.
 function Screen({ dialogOpen }: { dialogOpen: boolean }) {
   return (
     <>

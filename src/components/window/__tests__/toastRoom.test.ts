@@ -1,6 +1,6 @@
 import { setFootRow, setFootRowMeasure, toastBottomOffset, usePanelFoot, type FootRow, type RowBox } from '../toastRoom';
 
-// A 568-high window: the library's toast stands from 468 to 528 (40 above the foot, 60 high).
+// A 568-high window: a bottom toast's usual place is 468 to 528 (40 above the foot, 60 high).
 describe('a bottom toast and the ON/OFF row', () => {
   it.each([
     ['no row shown', undefined, 40],
@@ -15,7 +15,7 @@ describe('a bottom toast and the ON/OFF row', () => {
 });
 
 // The foot rows as one span (ON/OFF's top to the look buttons' foot), measured in the flows'
-// windows. The library's toast stands from height − 100 to height − 40; a toast moved below the
+// windows. A bottom toast's usual place is height − 100 to height − 40; a toast moved below the
 // rows needs 8 + 60 + 8 of room to the window's foot, else it stands 8 above them.
 describe('a bottom toast and the panel’s foot rows', () => {
   it.each<[string, number, RowBox, number]>([

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import { Linking, Modal } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import * as toastSeam from '@/platform/toast';
 import { logEvent, logFailure, useDiagnosticLog } from '@/diagnostics/diagnosticLog';
 import { resetStores } from '../../../../../jest/resetStores';
 import { useAppStats } from '@/state/useAppStats';
@@ -24,7 +24,7 @@ beforeEach(() => {
   resetStores();
   // React Native's Linking is a mock already; spying on it hands back that mock, calls and all.
   jest.clearAllMocks();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  toast = jest.spyOn(toastSeam, 'showToast').mockImplementation(() => {});
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
