@@ -45,7 +45,7 @@ function show() {
   );
 }
 
-// Icons draw nothing until their font is loaded, and then redraw outside any act().
+// The sets are ready at once on a phone; asked anyway, as the browser's sets need it.
 beforeAll(() => Promise.all([Entypo.loadFont(), MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
 
 beforeEach(() => {

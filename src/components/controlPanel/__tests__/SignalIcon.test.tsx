@@ -24,7 +24,7 @@ const base: FixtureRecord = {
   displayMode: '',
 };
 
-// Icons draw nothing until their font is loaded; load it once so the first render shows the glyph.
+// The set is ready at once on a phone; asked anyway, as the browser's sets need it.
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('signal glyph', () => {
