@@ -13,7 +13,7 @@ import { projectRoot } from '../scripts/exportWeb.mjs';
 const FONT = /\.(ttf|otf)$/i;
 
 /** The font files app.json's expo-font entry builds into both apps. */
-function builtInFonts() {
+export function builtInFonts() {
   const plugins = JSON.parse(readFileSync(join(projectRoot, 'app.json'), 'utf8')).expo.plugins ?? [];
   const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
   return (entry?.[1]?.fonts ?? []).map((font) => join(projectRoot, font));

@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ANDROID_RELEASE_GOAL } from '../bench/phonePackage.mjs';
+import { ANDROID_RELEASE_GOAL, builtInFonts } from '../bench/phonePackage.mjs';
 import { bootPhoneBundle } from './phoneBoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -261,17 +261,14 @@ function checkAndroid(project, manifest, libraries) {
  * Android finds a bundled font by its file name under assets/fonts; iOS by the name inside a file
  * that UIAppFonts lists and the app target copies.
  */
-function checkIconFonts(project, fonts) {
+function checkIconFonts(project, fonts, ios) {
   const names = fonts.map((font) => path.basename(font));
   check(names.length > 0, 'app.json builds icon fonts into the app', 'no expo-font entry');
   const assets = path.join(project, 'android/app/src/main/assets/fonts');
   const missing = names.filter((name) => !fs.existsSync(path.join(assets, name)));
   check(missing.length === 0, 'the Android app carries every icon font in assets/fonts', `missing ${missing.join(', ')}`);
-  const iosDir = path.join(project, 'ios');
-  const appDir = fs.readdirSync(iosDir).map((name) => path.join(iosDir, name)).find((dir) => fs.existsSync(path.join(dir, 'Info.plist')));
-  const listed = appDir == null ? [] : plist.parse(read(path.join(appDir, 'Info.plist'))).UIAppFonts ?? [];
-  const projectFile = fs.readdirSync(iosDir).filter((name) => name.endsWith('.xcodeproj')).map((name) => read(path.join(iosDir, name, 'project.pbxproj'))).join('\n');
-  const unlisted = names.filter((name) => !listed.includes(name) || !projectFile.includes(`${name} in Resources`));
+  const listed = ios?.info.UIAppFonts ?? [];
+  const unlisted = names.filter((name) => !listed.includes(name) || !ios.projectFile.includes(`${name} in Resources`));
   check(unlisted.length === 0, 'the iOS app lists and copies every icon font', `not ${unlisted.join(', ')}`);
 }
 
@@ -331,6 +328,7 @@ function checkIos(project, expectedUsage) {
     `AppDelegate starts the module "${REGISTRATION_NAME}"`,
     `found ${JSON.stringify(moduleName)}`,
   );
+  return { info, projectFile };
 }
 
 const megabytes = (bytes) => (bytes / 1e6).toFixed(2);
@@ -410,9 +408,8 @@ try {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
     checkAndroid(project, manifest, await libraryManifests());
     const appJson = JSON.parse(read(path.join(root, 'app.json')));
-    checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
-    const fontPlugin = (appJson.expo?.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
-    checkIconFonts(project, fontPlugin?.[1]?.fonts ?? []);
+    const ios = checkIos(project, appJson.expo?.ios?.infoPlist?.NSBluetoothAlwaysUsageDescription);
+    checkIconFonts(project, builtInFonts(), ios);
   }
 
   const exportArgs = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
