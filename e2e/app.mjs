@@ -27,6 +27,23 @@ export async function connect(page, label) {
   await page.getByRole('button', { name: '设备菜单' }).waitFor();
 }
 
+/** Opens the looks dialog from the app menu; answers the dialog. */
+export async function openLooks(page) {
+  await page.getByRole('button', { name: '菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: '场景' }).click();
+  return page.getByRole('dialog', { name: '场景' });
+}
+
+/** Saves the lights as they stand as the look `name`, and closes the dialog once it says so. */
+export async function saveLook(page, name) {
+  const dialog = await openLooks(page);
+  await dialog.getByLabel('场景名称').fill(name);
+  await dialog.getByRole('button', { name: '保存场景' }).click();
+  await dialog.getByText(`已保存场景“${name}”`).waitFor();
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 /** Set-light and power frames a fixture received, as wire bytes with times. */
 export const framesOf = (page, id) => sim(page, (s, i) => s.receivedFrames(i), id);
 

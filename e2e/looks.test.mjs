@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { axeViolations, connect, framesOf, idOf, search, sim } from './app.mjs';
+import { axeViolations, connect, framesOf, idOf, openLooks, search, sim } from './app.mjs';
 import { launch, openApp, screenshot } from './browser.mjs';
 
 // The bytes a recall must put on the wire, written out by hand: set light is F1 02 06, lightness
@@ -22,12 +22,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function openLooks(page) {
-  await page.getByRole('button', { name: '菜单', exact: true }).click();
-  await page.getByRole('menuitem', { name: '场景' }).click();
-  return page.getByRole('dialog', { name: '场景' });
-}
 
 /** Connects the three fixtures, ZQD5 selected last, with the others in its group. */
 async function connectGroup(page) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { axeViolations, connect, framesOf, idOf, search, sim } from './app.mjs';
+import { axeViolations, connect, framesOf, idOf, saveLook, search, sim } from './app.mjs';
 import { launch, openApp, PHONE } from './browser.mjs';
 
 // Written out by hand: set light is F1 02 06, lightness (2), colour temperature (2), 00 00, and
@@ -40,14 +40,7 @@ async function buildRig(page) {
   await page.getByText('亮度 120 W').waitFor();
   await page.getByRole('button', { name: '4000K', exact: true }).click();
   await page.waitForFunction((list) => list.slice(0, 2).every((i) => window.beamdeskSimulator.fixture(i).colorTemp === 4000), ids);
-  await page.getByRole('button', { name: '菜单', exact: true }).click();
-  await page.getByRole('menuitem', { name: '场景' }).click();
-  const dialog = page.getByRole('dialog', { name: '场景' });
-  await dialog.getByLabel('场景名称').fill('产品台');
-  await dialog.getByRole('button', { name: '保存场景' }).click();
-  await dialog.getByText('已保存场景“产品台”').waitFor();
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await dialog.waitFor({ state: 'hidden' });
+  await saveLook(page, '产品台');
   return ids;
 }
 

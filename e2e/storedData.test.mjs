@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { openLooks } from './app.mjs';
 import { launch, openApp } from './browser.mjs';
 
 // The looks' store under faults in Chromium's own localStorage, each case ending with what it
@@ -58,12 +59,6 @@ async function startWith(stored, { initScript, full = false } = {}) {
   await page.reload();
   await page.getByRole('button', { name: '搜索设备' }).waitFor();
   return { page, context, errors };
-}
-
-async function openLooks(page) {
-  await page.getByRole('button', { name: '菜单', exact: true }).click();
-  await page.getByRole('menuitem', { name: '场景' }).click();
-  return page.getByRole('dialog', { name: '场景' });
 }
 
 async function importText(page, text, said) {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { connect, search } from './app.mjs';
+import { connect, saveLook, search } from './app.mjs';
 import { launch, openApp, PHONE, screenshot } from './browser.mjs';
 
 let browser;
@@ -45,14 +45,7 @@ for (const viewport of SIZES) {
     await search(page);
     await connect(page, 'ZQD5-双色温 0001');
     await page.getByText('亮度 120 W').waitFor();
-    await page.getByRole('button', { name: '菜单', exact: true }).click();
-    await page.getByRole('menuitem', { name: '场景' }).click();
-    const dialog = page.getByRole('dialog', { name: '场景' });
-    await dialog.getByLabel('场景名称').fill('产品台');
-    await dialog.getByRole('button', { name: '保存场景' }).click();
-    await dialog.getByText('已保存场景“产品台”').waitFor();
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await dialog.waitFor({ state: 'hidden' });
+    await saveLook(page, '产品台');
 
     // The rows at the window's foot, as a user scrolls them into view where the window is low.
     const look = page.getByRole('button', { name: '调出场景 产品台' });
